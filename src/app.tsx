@@ -1,0 +1,66 @@
+import {DefaultTheme, NavigationContainer} from '@react-navigation/native';
+import type {Theme} from '@react-navigation/native';
+import {createNativeStackNavigator} from '@react-navigation/native-stack';
+import {StyleSheet, View} from 'react-native';
+import {ActivityIndicator, PaperProvider} from 'react-native-paper';
+import {SafeAreaProvider} from 'react-native-safe-area-context';
+
+import {ZEMAppState} from './app_state';
+import {PortsContext} from './ports';
+import type {Ports} from './ports';
+import {AppTheme} from './ui/theme';
+import {WebViewPage} from './ui/webview_page';
+import {useMountedState} from './utils/state';
+
+export type RootStack = {ZEMApp: undefined};
+
+const Stack = createNativeStackNavigator<RootStack>();
+
+const NavigationTheme: Theme = {
+  ...DefaultTheme,
+  dark: false,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: AppTheme.colors.primary,
+    background: AppTheme.colors.background,
+    card: AppTheme.colors.surface,
+    text: AppTheme.colors.onSurface,
+    border: AppTheme.colors.outlineVariant,
+  },
+};
+
+/** The application frame: light Material Design 3 theme and a navigator of pages. */
+export function ZEMRoot({ports}: {ports: Ports}) {
+  return (
+    <PortsContext.Provider value={ports}>
+      <SafeAreaProvider>
+        <PaperProvider theme={AppTheme}>
+          <NavigationContainer theme={NavigationTheme} documentTitle={{enabled: false}}>
+            <Stack.Navigator initialRouteName="ZEMApp" screenOptions={{headerShown: false}}>
+              <Stack.Screen name="ZEMApp" component={ZEMApp} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </PortsContext.Provider>
+  );
+}
+
+export function ZEMApp() {
+  const state = useMountedState(() => new ZEMAppState());
+  if (!state.ready) return <WaitingPage />;
+  if (state.online) return <WebViewPage config={state.config} startUri={state.startUri} />;
+  return null;
+}
+
+function WaitingPage() {
+  return (
+    <View style={styles.centre} testID="waiting-page">
+      <ActivityIndicator />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: {flex: 1, alignItems: 'center', justifyContent: 'center'},
+});

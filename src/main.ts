@@ -1,0 +1,17 @@
+import {registerRootComponent} from 'expo';
+import {createElement} from 'react';
+
+import {ZEMRoot} from './app';
+import {NativeWebView} from './platform/web_view';
+import type {Ports} from './ports';
+
+const nativePorts: Ports = {WebView: NativeWebView};
+
+function Main() {
+  return createElement(ZEMRoot, {ports: nativePorts});
+}
+
+/** Registers the root at once: React Native runs it as soon as the bundle has loaded. */
+export function main(): void {
+  registerRootComponent(Main);
+}

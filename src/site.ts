@@ -1,0 +1,25 @@
+import {SiteDomain} from './build_settings';
+
+/** The site's own hosts, in this order. */
+export const AllowedHosts: readonly string[] = [SiteDomain, `www.${SiteDomain}`];
+
+export const SiteRootUrl = `https://${SiteDomain}/`;
+
+export const ConfigEndpoint = `https://${SiteDomain}/wp-json/zemapp/v1/config`;
+export const PushRegisterEndpoint = `https://${SiteDomain}/wp-json/zemapp/v1/push/register`;
+
+/** Tells the site that a request comes from the app. */
+export const AppHeaderName = 'X-ZEM-App';
+export const AppHeaderValue = '1';
+export const AppHeader: Readonly<Record<string, string>> = Object.freeze({
+  [AppHeaderName]: AppHeaderValue,
+});
+
+/**
+ * True for the site's hosts and their sub-domains. A host that merely ends
+ * in the same letters ("evilzemora.com") is not one of them.
+ */
+export function isAllowedDomain(host: string): boolean {
+  const h = host.toLowerCase();
+  return AllowedHosts.some(allowed => h === allowed || h.endsWith(`.${allowed}`));
+}
