@@ -1,0 +1,39 @@
+import {UserAgent} from './build_settings';
+import {
+  AllowedHosts,
+  AppHeader,
+  ConfigEndpoint,
+  PushRegisterEndpoint,
+  SiteRootUrl,
+  isAllowedDomain,
+} from './site';
+
+describe('site constants', () => {
+  it('names the site, its hosts, endpoints, header and user agent', () => {
+    expect(AllowedHosts).toEqual(['zemora.com', 'www.zemora.com']);
+    expect(SiteRootUrl).toBe('https://zemora.com/');
+    expect(ConfigEndpoint).toBe('https://zemora.com/wp-json/zemapp/v1/config');
+    expect(PushRegisterEndpoint).toBe('https://zemora.com/wp-json/zemapp/v1/push/register');
+    expect(AppHeader).toEqual({'X-ZEM-App': '1'});
+    expect(UserAgent).toBe('ZEMORAAppWebView/1.0 (Quorlix)');
+  });
+});
+
+describe('isAllowedDomain', () => {
+  it.each([
+    ['zemora.com', true],
+    ['www.zemora.com', true],
+    ['WWW.ZEMORA.COM', true],
+    ['shop.zemora.com', true],
+    ['a.b.www.zemora.com', true],
+    ['evilzemora.com', false],
+    ['zemora.com.evil.com', false],
+    ['zemora.co', false],
+    ['wwwzemora.com', false],
+    ['', false],
+    ['.zemora.com', true],
+    ['com', false],
+  ])('%j → %s', (host, allowed) => {
+    expect(isAllowedDomain(host)).toBe(allowed);
+  });
+});
