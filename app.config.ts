@@ -10,7 +10,10 @@ function setting(name: string, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
-const AndroidPackage = setting('EXPO_PUBLIC_ZEM_ANDROID_PACKAGE', Defaults.androidPackage);
+const AndroidPackage = setting(
+  'EXPO_PUBLIC_ZEM_ANDROID_PACKAGE',
+  Defaults.androidPackage,
+);
 
 // Layout stays left to right on every device, a Persian-locale phone included.
 const withLeftToRightOnly: ConfigPlugin = config =>
@@ -33,7 +36,10 @@ export default ({config}: ConfigContext): ExpoConfig =>
     backgroundColor: '#FFFFFF',
     android: {
       package: AndroidPackage,
-      permissions: ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'],
+      permissions: [
+        'android.permission.INTERNET',
+        'android.permission.ACCESS_NETWORK_STATE',
+      ],
       blockedPermissions: [
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.WRITE_EXTERNAL_STORAGE',

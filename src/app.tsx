@@ -35,8 +35,12 @@ export function ZEMRoot({ports}: {ports: Ports}) {
     <PortsContext.Provider value={ports}>
       <SafeAreaProvider>
         <PaperProvider theme={AppTheme}>
-          <NavigationContainer theme={NavigationTheme} documentTitle={{enabled: false}}>
-            <Stack.Navigator initialRouteName="ZEMApp" screenOptions={{headerShown: false}}>
+          <NavigationContainer
+            theme={NavigationTheme}
+            documentTitle={{enabled: false}}>
+            <Stack.Navigator
+              initialRouteName="ZEMApp"
+              screenOptions={{headerShown: false}}>
               <Stack.Screen name="ZEMApp" component={ZEMApp} />
             </Stack.Navigator>
           </NavigationContainer>
@@ -49,7 +53,8 @@ export function ZEMRoot({ports}: {ports: Ports}) {
 export function ZEMApp() {
   const state = useMountedState(() => new ZEMAppState());
   if (!state.ready) return <WaitingPage />;
-  if (state.online) return <WebViewPage config={state.config} startUri={state.startUri} />;
+  if (state.online)
+    return <WebViewPage config={state.config} startUri={state.startUri} />;
   return null;
 }
 

@@ -8,7 +8,10 @@ function setting(value: string | undefined, fallback: string): string {
 }
 
 /** The store's host name. */
-export const SiteDomain = setting(process.env.EXPO_PUBLIC_ZEM_SITE_DOMAIN, Defaults.siteDomain);
+export const SiteDomain = setting(
+  process.env.EXPO_PUBLIC_ZEM_SITE_DOMAIN,
+  Defaults.siteDomain,
+);
 
 /** How the web view introduces itself to the site. */
 export const UserAgent = 'ZEMORAAppWebView/1.0 (Quorlix)';

@@ -13,7 +13,9 @@ describe('site constants', () => {
     expect(AllowedHosts).toEqual(['zemora.com', 'www.zemora.com']);
     expect(SiteRootUrl).toBe('https://zemora.com/');
     expect(ConfigEndpoint).toBe('https://zemora.com/wp-json/zemapp/v1/config');
-    expect(PushRegisterEndpoint).toBe('https://zemora.com/wp-json/zemapp/v1/push/register');
+    expect(PushRegisterEndpoint).toBe(
+      'https://zemora.com/wp-json/zemapp/v1/push/register',
+    );
     expect(AppHeader).toEqual({'X-ZEM-App': '1'});
     expect(UserAgent).toBe('ZEMORAAppWebView/1.0 (Quorlix)');
   });

@@ -1,7 +1,10 @@
 import {SiteDomain} from './build_settings';
 
 /** The site's own hosts, in this order. */
-export const AllowedHosts: readonly string[] = [SiteDomain, `www.${SiteDomain}`];
+export const AllowedHosts: readonly string[] = [
+  SiteDomain,
+  `www.${SiteDomain}`,
+];
 
 export const SiteRootUrl = `https://${SiteDomain}/`;
 
@@ -21,5 +24,7 @@ export const AppHeader: Readonly<Record<string, string>> = Object.freeze({
  */
 export function isAllowedDomain(host: string): boolean {
   const h = host.toLowerCase();
-  return AllowedHosts.some(allowed => h === allowed || h.endsWith(`.${allowed}`));
+  return AllowedHosts.some(
+    allowed => h === allowed || h.endsWith(`.${allowed}`),
+  );
 }

@@ -2,8 +2,15 @@ import {AppConfig} from './app_config';
 import {decodeJson, encodeJson} from './json';
 import type {JsonObject} from './json';
 
-const fields = (c: AppConfig) => [c.homeUrl, c.themeColor, c.logoUrl, c.customCss, c.cacheTtlSec];
-const fromText = (text: string) => AppConfig.fromJson(decodeJson(text) as JsonObject);
+const fields = (c: AppConfig) => [
+  c.homeUrl,
+  c.themeColor,
+  c.logoUrl,
+  c.customCss,
+  c.cacheTtlSec,
+];
+const fromText = (text: string) =>
+  AppConfig.fromJson(decodeJson(text) as JsonObject);
 const Default = fields(AppConfig.defaults);
 
 describe('AppConfig', () => {
@@ -13,13 +20,25 @@ describe('AppConfig', () => {
 
   it.each<[string, string, Partial<Record<keyof AppConfig, unknown>>]>([
     ['an empty object', '{}', {}],
-    ['a padded home URL', '{"home_url": " \\u0085https://zemora.com/shop/\\t\\n"}', {homeUrl: 'https://zemora.com/shop/'}],
+    [
+      'a padded home URL',
+      '{"home_url": " \\u0085https://zemora.com/shop/\\t\\n"}',
+      {homeUrl: 'https://zemora.com/shop/'},
+    ],
     ['an empty home URL', '{"home_url": ""}', {}],
     ['a blank home URL', '{"home_url": " \\u3000 "}', {}],
     ['a numeric home URL', '{"home_url": 5}', {}],
     ['a null home URL', '{"home_url": null}', {}],
-    ['a style sheet in line breaks', '{"custom_css": "\\r\\nbody{}\\n\\na{}\\n"}', {customCss: 'body{}\n\na{}'}],
-    ['every text member', '{"theme_color": "#fff", "logo_url": "https://zemora.com/l.png"}', {themeColor: '#fff', logoUrl: 'https://zemora.com/l.png'}],
+    [
+      'a style sheet in line breaks',
+      '{"custom_css": "\\r\\nbody{}\\n\\na{}\\n"}',
+      {customCss: 'body{}\n\na{}'},
+    ],
+    [
+      'every text member',
+      '{"theme_color": "#fff", "logo_url": "https://zemora.com/l.png"}',
+      {themeColor: '#fff', logoUrl: 'https://zemora.com/l.png'},
+    ],
     ['ttl 3600', '{"cache_ttl_sec": 3600}', {cacheTtlSec: 3600n}],
     ['ttl 3600.9', '{"cache_ttl_sec": 3600.9}', {cacheTtlSec: 3600n}],
     ['ttl -3600.9', '{"cache_ttl_sec": -3600.9}', {cacheTtlSec: -3600n}],
@@ -36,13 +55,41 @@ describe('AppConfig', () => {
     ['ttl true', '{"cache_ttl_sec": true}', {}],
     ['ttl -1', '{"cache_ttl_sec": -1}', {cacheTtlSec: -1n}],
     ['ttl 0', '{"cache_ttl_sec": 0}', {cacheTtlSec: 0n}],
-    ['ttl above 64 bits', '{"cache_ttl_sec": 9223372036854775808}', {cacheTtlSec: 9223372036854775807n}],
-    ['ttl below 64 bits', '{"cache_ttl_sec": "-99999999999999999999"}', {cacheTtlSec: -9223372036854775808n}],
-    ['ttl at the 64-bit bound', '{"cache_ttl_sec": -9223372036854775808}', {cacheTtlSec: -9223372036854775808n}],
-    ['ttl 1e400', '{"cache_ttl_sec": 1e400}', {cacheTtlSec: 9223372036854775807n}],
-    ['ttl -1e400', '{"cache_ttl_sec": -1e400}', {cacheTtlSec: -9223372036854775808n}],
-    ['arrays and objects', '{"home_url": ["x"], "custom_css": {"a": 1}, "cache_ttl_sec": [1]}', {}],
-    ['other members', '{"extra": 1, "toString": "x", "__proto__": {"home_url": "https://evil.com/"}}', {}],
+    [
+      'ttl above 64 bits',
+      '{"cache_ttl_sec": 9223372036854775808}',
+      {cacheTtlSec: 9223372036854775807n},
+    ],
+    [
+      'ttl below 64 bits',
+      '{"cache_ttl_sec": "-99999999999999999999"}',
+      {cacheTtlSec: -9223372036854775808n},
+    ],
+    [
+      'ttl at the 64-bit bound',
+      '{"cache_ttl_sec": -9223372036854775808}',
+      {cacheTtlSec: -9223372036854775808n},
+    ],
+    [
+      'ttl 1e400',
+      '{"cache_ttl_sec": 1e400}',
+      {cacheTtlSec: 9223372036854775807n},
+    ],
+    [
+      'ttl -1e400',
+      '{"cache_ttl_sec": -1e400}',
+      {cacheTtlSec: -9223372036854775808n},
+    ],
+    [
+      'arrays and objects',
+      '{"home_url": ["x"], "custom_css": {"a": 1}, "cache_ttl_sec": [1]}',
+      {},
+    ],
+    [
+      'other members',
+      '{"extra": 1, "toString": "x", "__proto__": {"home_url": "https://evil.com/"}}',
+      {},
+    ],
   ])('%s', (_name, text, expected) => {
     const d = AppConfig.defaults;
     const want = {
@@ -56,7 +103,9 @@ describe('AppConfig', () => {
     const config = fromText(text);
     expect(fields(config)).toEqual(Object.values(want));
     // The cache's round trip gives the same record.
-    expect(fields(fromText(encodeJson(config.toJson())))).toEqual(fields(config));
+    expect(fields(fromText(encodeJson(config.toJson())))).toEqual(
+      fields(config),
+    );
   });
 
   it('writes its members in the cache order, the TTL as an integer', () => {

@@ -18,7 +18,13 @@ function member(json: JsonObject, name: string): JsonValue {
 
 /** The remote configuration. Immutable; one shared default instance. */
 export class AppConfig {
-  static readonly defaults = new AppConfig(SiteRootUrl, '#111111', '', '', 86400n);
+  static readonly defaults = new AppConfig(
+    SiteRootUrl,
+    '#111111',
+    '',
+    '',
+    86400n,
+  );
 
   private constructor(
     readonly homeUrl: string,
@@ -71,7 +77,8 @@ export class AppConfig {
       const match = IntegerText.exec(trimWhiteSpace(value));
       if (match === null) return fallback;
       const [, sign, hex, decimal] = match;
-      const magnitude = hex !== undefined ? BigInt(`0x${hex}`) : BigInt(decimal);
+      const magnitude =
+        hex !== undefined ? BigInt(`0x${hex}`) : BigInt(decimal);
       return saturate(sign === '-' ? -magnitude : magnitude);
     }
     return fallback;

@@ -20,17 +20,31 @@ describe('decodeJson', () => {
   });
 
   it('keeps "__proto__" as a plain member', () => {
-    const value = decodeJson('{"__proto__": {"polluted": 1}}') as Record<string, unknown>;
+    const value = decodeJson('{"__proto__": {"polluted": 1}}') as Record<
+      string,
+      unknown
+    >;
     expect(Object.keys(value)).toEqual(['__proto__']);
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
 
-  it.each(['', ' ', '{', '[1,]', '{"a":1,}', "{'a':1}", 'NaN', '01', '1.', '"\t"', 'tru', '{} x', '\u00a01'])(
-    'fails on %j',
-    text => {
-      expect(() => decodeJson(text)).toThrow();
-    },
-  );
+  it.each([
+    '',
+    ' ',
+    '{',
+    '[1,]',
+    '{"a":1,}',
+    "{'a':1}",
+    'NaN',
+    '01',
+    '1.',
+    '"\t"',
+    'tru',
+    '{} x',
+    '\u00a01',
+  ])('fails on %j', text => {
+    expect(() => decodeJson(text)).toThrow();
+  });
 });
 
 describe('encodeJson', () => {

@@ -5,13 +5,7 @@ import {parse, stringify} from 'lossless-json';
  * with a fraction or an exponent are `number`.
  */
 export type JsonValue =
-  | null
-  | boolean
-  | bigint
-  | number
-  | string
-  | JsonValue[]
-  | JsonObject;
+  null | boolean | bigint | number | string | JsonValue[] | JsonObject;
 export type JsonObject = {[member: string]: JsonValue};
 
 const IntegerLiteral = /^-?\d+$/;

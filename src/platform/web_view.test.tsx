@@ -7,7 +7,10 @@ import type {WebViewController, WebViewPortProps} from './web_view';
 // The web view's native module exists only on a device.
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   __esModule: true,
-  default: {isFileUploadSupported: async () => false, shouldStartLoadWithLockIdentifier: () => {}},
+  default: {
+    isFileUploadSupported: async () => false,
+    shouldStartLoadWithLockIdentifier: () => {},
+  },
 }));
 
 // The library's view, as the adapter drives it; its native side does not run here.
@@ -34,16 +37,29 @@ const event = (nativeEvent: object) => ({nativeEvent}) as never;
 describe('NativeWebView', () => {
   it('creates the web view with the initial request and settings, and reports its controller once', () => {
     const {library, controller} = setUp();
-    expect(library().source).toEqual({uri: 'https://zemora.com/', headers: {'X-ZEM-App': '1'}});
+    expect(library().source).toEqual({
+      uri: 'https://zemora.com/',
+      headers: {'X-ZEM-App': '1'},
+    });
     expect(library().userAgent).toBe('UA');
     expect(controller()).not.toBeNull();
   });
 
   it('reports a history update of a finished page as a start and a stop', () => {
     const {calls, library} = setUp();
-    act(() => library().onLoadStart(event({url: 'https://zemora.com/a', loading: true})));
-    act(() => library().onLoadEnd(event({url: 'https://zemora.com/a', loading: false})));
-    act(() => library().onLoadStart(event({url: 'https://zemora.com/b', loading: false})));
+    act(() =>
+      library().onLoadStart(
+        event({url: 'https://zemora.com/a', loading: true}),
+      ),
+    );
+    act(() =>
+      library().onLoadEnd(event({url: 'https://zemora.com/a', loading: false})),
+    );
+    act(() =>
+      library().onLoadStart(
+        event({url: 'https://zemora.com/b', loading: false}),
+      ),
+    );
     expect(calls).toEqual([
       'start https://zemora.com/a',
       'stop https://zemora.com/a',
@@ -54,8 +70,16 @@ describe('NativeWebView', () => {
 
   it('loads a request as a new source, with its headers', () => {
     const {library, controller} = setUp();
-    act(() => controller().loadUrl({url: 'https://zemora.com/x', headers: {'X-ZEM-App': '1'}}));
-    expect(library().source).toEqual({uri: 'https://zemora.com/x', headers: {'X-ZEM-App': '1'}});
+    act(() =>
+      controller().loadUrl({
+        url: 'https://zemora.com/x',
+        headers: {'X-ZEM-App': '1'},
+      }),
+    );
+    expect(library().source).toEqual({
+      uri: 'https://zemora.com/x',
+      headers: {'X-ZEM-App': '1'},
+    });
   });
 
   it('answers canGoBack from the latest navigation state', async () => {
@@ -69,7 +93,11 @@ describe('NativeWebView', () => {
 
   it('asks the navigation policy', () => {
     const {library} = setUp();
-    expect(library().onShouldStartLoadWithRequest({url: 'https://zemora.com/ok'})).toBe(true);
-    expect(library().onShouldStartLoadWithRequest({url: 'https://evil.com/'})).toBe(false);
+    expect(
+      library().onShouldStartLoadWithRequest({url: 'https://zemora.com/ok'}),
+    ).toBe(true);
+    expect(
+      library().onShouldStartLoadWithRequest({url: 'https://evil.com/'}),
+    ).toBe(false);
   });
 });

@@ -1,7 +1,12 @@
-import {useEffect, useRef} from 'react';
+import {useEffect} from 'react';
 import {View} from 'react-native';
 
-import type {UrlRequest, WebViewController, WebViewPort, WebViewPortProps} from '../platform/web_view';
+import type {
+  UrlRequest,
+  WebViewController,
+  WebViewPort,
+  WebViewPortProps,
+} from '../platform/web_view';
 
 /** Stands in for the device's web view: records what the page asks of it and fires its events. */
 export class FakeWebView {
@@ -23,19 +28,18 @@ export class FakeWebView {
     },
   };
 
-  readonly Component: WebViewPort = (props: WebViewPortProps) => {
-    const first = useRef(true);
+  readonly Component: WebViewPort = props => (
+    <FakeWebViewView fake={this} {...props} />
+  );
+
+  render(props: WebViewPortProps): void {
     this.props = props;
-    useEffect(() => {
-      if (!first.current) return;
-      first.current = false;
-      this.created++;
-      props.onCreated(this.controller);
-      // Created once; later props are not applied, as on the device.
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, []);
-    return <View testID="fake-web-view" />;
-  };
+  }
+
+  create(): void {
+    this.created++;
+    this.current.onCreated(this.controller);
+  }
 
   private get current(): WebViewPortProps {
     if (this.props === null) throw new Error('The web view is not shown');
@@ -53,4 +57,14 @@ export class FakeWebView {
   navigate(url: string | null): boolean {
     return this.current.shouldOverrideNavigation(url);
   }
+}
+
+function FakeWebViewView({
+  fake,
+  ...props
+}: WebViewPortProps & {fake: FakeWebView}) {
+  fake.render(props);
+  // Created once; later props are not applied, as on the device.
+  useEffect(() => fake.create(), [fake]);
+  return <View testID="fake-web-view" />;
 }

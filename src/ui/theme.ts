@@ -1,4 +1,8 @@
-import {Hct, SchemeTonalSpot, hexFromArgb} from '@material/material-color-utilities';
+import {
+  Hct,
+  SchemeTonalSpot,
+  hexFromArgb,
+} from '@material/material-color-utilities';
 import {MD3LightTheme} from 'react-native-paper';
 import type {MD3Theme} from 'react-native-paper';
 

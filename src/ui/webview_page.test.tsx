@@ -33,7 +33,9 @@ describe('WebViewPage', () => {
   it('hands the web view the settings and lets only site hosts through', () => {
     const web = new FakeWebView();
     render(page(web, 'https://zemora.com/'));
-    expect(web.props?.settings.userAgent).toBe('ZEMORAAppWebView/1.0 (Quorlix)');
+    expect(web.props?.settings.userAgent).toBe(
+      'ZEMORAAppWebView/1.0 (Quorlix)',
+    );
     expect(web.navigate('https://www.zemora.com/cart/')).toBe(true);
     expect(web.navigate('https://evil.com/')).toBe(false);
   });

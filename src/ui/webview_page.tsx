@@ -28,7 +28,9 @@ export function WebViewPage({startUri}: WebViewPageProps) {
   }, [state, url]);
 
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'right', 'bottom', 'left']}>
+    <SafeAreaView
+      style={styles.page}
+      edges={['top', 'right', 'bottom', 'left']}>
       <View style={styles.page}>
         <WebView
           style={styles.page}

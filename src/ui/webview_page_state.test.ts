@@ -31,7 +31,9 @@ describe('WebViewPageState', () => {
     state.startUriChanged('https://zemora.com/a/');
     state.onCreated(web.controller);
     state.startUriChanged('https://zemora.com/b/');
-    expect(web.loads).toEqual([{url: 'https://zemora.com/b/', headers: {'X-ZEM-App': '1'}}]);
+    expect(web.loads).toEqual([
+      {url: 'https://zemora.com/b/', headers: {'X-ZEM-App': '1'}},
+    ]);
   });
 
   it('starts loading and stops at the load stop, without a URL too', async () => {

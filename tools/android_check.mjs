@@ -1,0 +1,163 @@
+// Builds what can be built here without an Android SDK and checks it:
+// the Hermes bundle from `expo export`, and the manifest that `expo prebuild` generates.
+import {execFileSync} from 'node:child_process';
+import {Buffer} from 'node:buffer';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+const root = path.resolve(import.meta.dirname, '..');
+const defaults = JSON.parse(
+  fs.readFileSync(path.join(root, 'src/build_defaults.json'), 'utf8'),
+);
+const expectedPackage =
+  process.env.EXPO_PUBLIC_ZEM_ANDROID_PACKAGE || defaults.androidPackage;
+const env = {...process.env, EXPO_OFFLINE: '1', CI: '1'};
+const work = fs.mkdtempSync(path.join(os.tmpdir(), 'zemora-android-'));
+const failures = [];
+
+function expect(ok, what) {
+  console.log(`${ok ? 'ok  ' : 'FAIL'} ${what}`);
+  if (!ok) failures.push(what);
+}
+
+function expo(cwd, ...args) {
+  execFileSync(path.join(root, 'node_modules/.bin/expo'), args, {
+    cwd,
+    env,
+    stdio: 'inherit',
+  });
+}
+
+// Hermes bytecode files start with this magic number (little-endian 0x1F1903C103BC1FC6).
+const HermesMagic = Buffer.from([
+  0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f,
+]);
+
+function checkBundle() {
+  const out = path.join(work, 'dist');
+  expo(root, 'export', '--platform', 'android', '--output-dir', out);
+  const dir = path.join(out, '_expo/static/js/android');
+  const bundles = fs.existsSync(dir)
+    ? fs.readdirSync(dir).filter(f => f.endsWith('.hbc'))
+    : [];
+  expect(bundles.length === 1, 'expo export makes one Android bundle (.hbc)');
+  if (bundles.length !== 1) return;
+  const bytes = fs.readFileSync(path.join(dir, bundles[0]));
+  expect(
+    bytes.subarray(0, 8).equals(HermesMagic),
+    `the bundle is Hermes bytecode (${bytes.length} bytes)`,
+  );
+}
+
+// Attributes of every <tag ...> element in an XML text.
+function elements(xml, tag) {
+  return [...xml.matchAll(new RegExp(`<${tag}\\b([^>]*)>`, 'g'))].map(
+    ([, attrs]) =>
+      Object.fromEntries(
+        [...attrs.matchAll(/([\w:]+)="([^"]*)"/g)].map(([, k, v]) => [k, v]),
+      ),
+  );
+}
+
+function checkManifest() {
+  // Prebuild writes android/ next to the config, so it runs on a copy of the project's config.
+  const project = path.join(work, 'project');
+  fs.mkdirSync(project);
+  for (const name of [
+    'app.config.ts',
+    'package.json',
+    'index.ts',
+    'tsconfig.json',
+    'assets',
+    'src',
+  ]) {
+    fs.cpSync(path.join(root, name), path.join(project, name), {
+      recursive: true,
+    });
+  }
+  fs.symlinkSync(
+    path.join(root, 'node_modules'),
+    path.join(project, 'node_modules'),
+    'dir',
+  );
+  expo(project, 'prebuild', '--platform', 'android', '--no-install');
+
+  const main = path.join(project, 'android/app/src/main');
+  const manifest = fs.readFileSync(
+    path.join(main, 'AndroidManifest.xml'),
+    'utf8',
+  );
+  const gradle = fs.readFileSync(
+    path.join(project, 'android/app/build.gradle'),
+    'utf8',
+  );
+  const strings = fs.readFileSync(
+    path.join(main, 'res/values/strings.xml'),
+    'utf8',
+  );
+  const colors = fs.readFileSync(
+    path.join(main, 'res/values/colors.xml'),
+    'utf8',
+  );
+
+  expect(
+    gradle.includes(`applicationId '${expectedPackage}'`),
+    `package name ${expectedPackage}`,
+  );
+  expect(
+    strings.includes('<string name="app_name">ZEMORA</string>'),
+    'app name ZEMORA',
+  );
+
+  const permissions = elements(manifest, 'uses-permission');
+  const declared = name =>
+    permissions.some(
+      p => p['android:name'] === name && p['tools:node'] !== 'remove',
+    );
+  const removed = name =>
+    permissions.some(
+      p => p['android:name'] === name && p['tools:node'] === 'remove',
+    );
+  for (const name of ['INTERNET', 'ACCESS_NETWORK_STATE']) {
+    expect(
+      declared(`android.permission.${name}`),
+      `permission ${name} declared`,
+    );
+  }
+  for (const name of [
+    'READ_EXTERNAL_STORAGE',
+    'WRITE_EXTERNAL_STORAGE',
+    'SYSTEM_ALERT_WINDOW',
+  ]) {
+    expect(removed(`android.permission.${name}`), `permission ${name} blocked`);
+  }
+
+  const [application] = elements(manifest, 'application');
+  expect(
+    application?.['android:supportsRtl'] === 'false',
+    'layout stays left to right (supportsRtl false)',
+  );
+  const main_activity = elements(manifest, 'activity').find(
+    a => a['android:name'] === '.MainActivity',
+  );
+  expect(
+    main_activity?.['android:screenOrientation'] === 'portrait',
+    'portrait orientation',
+  );
+  expect(
+    colors.includes('<color name="splashscreen_background">#FFFFFF</color>'),
+    'white native splash background',
+  );
+}
+
+try {
+  checkBundle();
+  checkManifest();
+} finally {
+  fs.rmSync(work, {recursive: true, force: true});
+}
+if (failures.length > 0) {
+  console.error(`${failures.length} Android check(s) failed`);
+  process.exit(1);
+}
