@@ -1,0 +1,29 @@
+import {ZEMAppState, homeUri} from './app_state';
+import {AppConfig} from './core/app_config';
+import type {JsonObject} from './core/json';
+
+const config = (json: JsonObject) => AppConfig.fromJson(json);
+
+describe('homeUri', () => {
+  it.each([
+    ['https://zemora.com/shop/', 'https://zemora.com/shop/'],
+    ['https://www.zemora.com', 'https://www.zemora.com/'],
+    ['not a url', 'https://zemora.com/'],
+    ['/relative/path', 'https://zemora.com/'],
+    ['https://', 'https://zemora.com/'],
+  ])('%j opens %s', (homeUrl, href) => {
+    expect(homeUri(config({home_url: homeUrl})).href).toBe(href);
+  });
+});
+
+describe('ZEMAppState', () => {
+  it('starts waiting, on the default record, at the site without a trailing path', () => {
+    const state = new ZEMAppState();
+    expect([state.ready, state.online, state.config]).toEqual([
+      false,
+      true,
+      AppConfig.defaults,
+    ]);
+    expect(state.startUri.hostname).toBe('zemora.com');
+  });
+});
