@@ -3,3 +3,10 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+
+// See jest.env.js.
+Object.defineProperty(globalThis, 'fetch', {
+  value: (globalThis as unknown as {__nodeFetch: typeof fetch}).__nodeFetch,
+  configurable: true,
+  writable: true,
+});

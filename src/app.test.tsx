@@ -1,28 +1,55 @@
-import {act, render, screen} from '@testing-library/react-native';
+import {act, fireEvent, render, screen} from '@testing-library/react-native';
 
+import {createDevSite} from '../tools/dev-site/server';
 import {ZEMRoot} from './app';
-import {FakeWebView} from './testing/fake_web_view';
+import {ConfigCacheKey} from './services/config_service';
+import {testPorts} from './testing/ports';
+import type {TestPorts} from './testing/ports';
+import {RetryLabel} from './ui/no_internet_page';
 
-async function showSite() {
-  const web = new FakeWebView();
-  render(<ZEMRoot ports={{WebView: web.Component}} />);
-  await screen.findByTestId('fake-web-view');
-  return web;
+const site = createDevSite();
+beforeAll(() => site.start());
+afterAll(() => site.stop());
+beforeEach(() => site.reset());
+
+const configRequests = () =>
+  site.requests.filter(r => r.path === '/wp-json/zemapp/v1/config').length;
+
+function start(ports: TestPorts = testPorts(site)) {
+  render(<ZEMRoot ports={ports} />);
+  return ports;
 }
 
 describe('ZEMRoot', () => {
-  it('opens the site at the home URL with the app header', async () => {
-    const web = await showSite();
-    expect(web.props?.initialRequest).toEqual({
-      url: 'https://zemora.com/',
+  it('shows the waiting page, then the site at the configured home URL with the app header', async () => {
+    site.config = {
+      status: 200,
+      contentType: 'application/json',
+      body: '{"home_url":"https://zemora.com/shop/"}',
+    };
+    const ports = start();
+    expect(screen.getByTestId('waiting-page')).toBeTruthy();
+
+    expect(await screen.findByTestId('fake-web-view')).toBeTruthy();
+    expect(ports.web.props?.initialRequest).toEqual({
+      url: 'https://zemora.com/shop/',
       headers: {'X-ZEM-App': '1'},
     });
-    expect(web.created).toBe(1);
-    expect(screen.queryByTestId('waiting-page')).toBeNull();
+    expect(ports.web.created).toBe(1);
+    expect(ports.store.entries.has(ConfigCacheKey)).toBe(true);
+  });
+
+  it('opens the site root when the site is down and nothing is cached', async () => {
+    site.config = {status: 500};
+    const ports = start();
+    await screen.findByTestId('fake-web-view');
+    expect(ports.web.props?.initialRequest.url).toBe('https://zemora.com/');
+    expect(ports.store.entries.size).toBe(0);
   });
 
   it('shows the bar from load start to load stop', async () => {
-    const web = await showSite();
+    const {web} = start();
+    await screen.findByTestId('fake-web-view');
     expect(screen.getByTestId('page-loading')).toBeTruthy();
 
     await act(async () => web.loadStopped(null));
@@ -31,5 +58,67 @@ describe('ZEMRoot', () => {
     expect(screen.getByTestId('page-loading')).toBeTruthy();
     await act(async () => web.loadStopped('https://zemora.com/cart/'));
     expect(screen.queryByTestId('page-loading')).toBeNull();
+  });
+});
+
+describe('offline at start', () => {
+  function startOffline() {
+    const ports = testPorts(site);
+    ports.network.kinds = ['none'];
+    return start(ports);
+  }
+
+  it('shows the waiting page, then the offline page, without asking the site', async () => {
+    startOffline();
+    expect(screen.getByTestId('waiting-page')).toBeTruthy();
+    expect(await screen.findByTestId('offline-page')).toBeTruthy();
+    expect(site.requests).toEqual([]);
+  });
+
+  it('stays offline on a retry without a connection', async () => {
+    const {network} = startOffline();
+    await screen.findByTestId('offline-page');
+    await act(async () => {
+      fireEvent.press(screen.getByText(RetryLabel));
+    });
+    expect(network.queries).toBe(2);
+    expect(screen.getByTestId('offline-page')).toBeTruthy();
+    expect(site.requests).toEqual([]);
+  });
+
+  it('waits, then shows the site, on a retry once online', async () => {
+    const {network, web} = startOffline();
+    await screen.findByTestId('offline-page');
+    network.kinds = ['wifi'];
+    network.gated = true;
+    await act(async () => {
+      fireEvent.press(screen.getByText(RetryLabel));
+    });
+    network.release(); // the retry's own check
+    await act(async () => {});
+    expect(screen.getByTestId('waiting-page')).toBeTruthy();
+
+    network.gated = false;
+    network.release(); // the bootstrap check
+    expect(await screen.findByTestId('fake-web-view')).toBeTruthy();
+    expect(web.created).toBe(1);
+    expect(configRequests()).toBe(1);
+  });
+
+  it('runs one bootstrap for two quick presses', async () => {
+    const {network} = startOffline();
+    await screen.findByTestId('offline-page');
+    network.kinds = ['wifi'];
+    network.gated = true;
+    await act(async () => {
+      fireEvent.press(screen.getByText(RetryLabel));
+      fireEvent.press(screen.getByText(RetryLabel));
+    });
+    network.gated = false;
+    network.release();
+    await screen.findByTestId('fake-web-view');
+    // Start, one retry, one bootstrap: the second press was ignored.
+    expect(network.queries).toBe(3);
+    expect(configRequests()).toBe(1);
   });
 });

@@ -6,8 +6,9 @@ import {ActivityIndicator, PaperProvider} from 'react-native-paper';
 import {SafeAreaProvider} from 'react-native-safe-area-context';
 
 import {ZEMAppState} from './app_state';
-import {PortsContext} from './ports';
+import {PortsContext, usePorts} from './ports';
 import type {Ports} from './ports';
+import {NoInternetPage} from './ui/no_internet_page';
 import {AppTheme} from './ui/theme';
 import {WebViewPage} from './ui/webview_page';
 import {useMountedState} from './utils/state';
@@ -51,11 +52,12 @@ export function ZEMRoot({ports}: {ports: Ports}) {
 }
 
 export function ZEMApp() {
-  const state = useMountedState(() => new ZEMAppState());
+  const ports = usePorts();
+  const state = useMountedState(() => new ZEMAppState(ports));
   if (!state.ready) return <WaitingPage />;
   if (state.online)
     return <WebViewPage config={state.config} startUri={state.startUri} />;
-  return null;
+  return <NoInternetPage onRetry={state.retryInternet} />;
 }
 
 function WaitingPage() {

@@ -1,6 +1,8 @@
 import {ZEMAppState, homeUri} from './app_state';
 import {AppConfig} from './core/app_config';
 import type {JsonObject} from './core/json';
+import {createDevSite} from '../tools/dev-site/server';
+import {testPorts} from './testing/ports';
 
 const config = (json: JsonObject) => AppConfig.fromJson(json);
 
@@ -18,7 +20,7 @@ describe('homeUri', () => {
 
 describe('ZEMAppState', () => {
   it('starts waiting, on the default record, at the site without a trailing path', () => {
-    const state = new ZEMAppState();
+    const state = new ZEMAppState(testPorts(createDevSite()));
     expect([state.ready, state.online, state.config]).toEqual([
       false,
       true,

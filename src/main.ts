@@ -2,10 +2,18 @@ import {registerRootComponent} from 'expo';
 import {createElement} from 'react';
 
 import {ZEMRoot} from './app';
+import {NetInfoConnectivity} from './platform/connectivity';
+import {FetchHttpClient} from './platform/http';
+import {AsyncStoragePreferences} from './platform/preferences';
 import {NativeWebView} from './platform/web_view';
 import type {Ports} from './ports';
 
-const nativePorts: Ports = {WebView: NativeWebView};
+const nativePorts: Ports = {
+  WebView: NativeWebView,
+  http: FetchHttpClient,
+  preferences: AsyncStoragePreferences,
+  connectivity: NetInfoConnectivity,
+};
 
 function Main() {
   return createElement(ZEMRoot, {ports: nativePorts});

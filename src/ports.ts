@@ -1,10 +1,16 @@
 import {createContext, useContext} from 'react';
 
+import type {Connectivity} from './platform/connectivity';
+import type {HttpClient} from './platform/http';
+import type {Preferences} from './platform/preferences';
 import type {WebViewPort} from './platform/web_view';
 
 /** The platform's parts that the app runs on; main builds the real ones, tests pass fakes. */
 export type Ports = {
   WebView: WebViewPort;
+  http: HttpClient;
+  preferences: Preferences;
+  connectivity: Connectivity;
 };
 
 export const PortsContext = createContext<Ports | null>(null);

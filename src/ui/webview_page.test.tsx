@@ -3,12 +3,17 @@ import {render, screen} from '@testing-library/react-native';
 import {AppConfig} from '../core/app_config';
 import {parseUri} from '../core/uri';
 import {PortsContext} from '../ports';
+import {createDevSite} from '../../tools/dev-site/server';
 import {FakeWebView} from '../testing/fake_web_view';
+import {testPorts} from '../testing/ports';
 import {WebViewPage} from './webview_page';
+
+// The page uses only the web view port.
+const ports = testPorts(createDevSite());
 
 function page(web: FakeWebView, url: string) {
   return (
-    <PortsContext.Provider value={{WebView: web.Component}}>
+    <PortsContext.Provider value={{...ports, WebView: web.Component}}>
       <WebViewPage config={AppConfig.defaults} startUri={parseUri(url)} />
     </PortsContext.Provider>
   );

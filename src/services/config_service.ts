@@ -1,0 +1,83 @@
+import {AppConfig} from '../core/app_config';
+import {charsetOf, decodeText} from '../core/charset';
+import {decodeJson, encodeJson, isJsonObject} from '../core/json';
+import type {HttpClient} from '../platform/http';
+import type {Preferences} from '../platform/preferences';
+import {AppHeader, ConfigEndpoint} from '../site';
+
+export const ConfigCacheKey = 'zem_app_config_cache';
+
+export type ConfigServiceOptions = {endpoint?: string; timeoutMs?: number};
+
+/** Loads the remote configuration, falling back to the cached record, then to the defaults. */
+export class ConfigService {
+  private readonly endpoint: string;
+  private readonly timeoutMs: number;
+
+  constructor(
+    private readonly http: HttpClient,
+    private readonly preferences: Preferences,
+    {endpoint = ConfigEndpoint, timeoutMs = 10_000}: ConfigServiceOptions = {},
+  ) {
+    this.endpoint = endpoint;
+    this.timeoutMs = timeoutMs;
+  }
+
+  /** Always yields a record; failures stay here, unlogged. */
+  async loadConfig(): Promise<AppConfig> {
+    const fallback = (await this.loadFromCache()) ?? AppConfig.defaults;
+    try {
+      const fresh = await this.fetchFromApi();
+      await this.saveToCache(fresh);
+      return fresh;
+    } catch {
+      return fallback;
+    }
+  }
+
+  private async loadFromCache(): Promise<AppConfig | null> {
+    let raw: string | null;
+    try {
+      raw = await this.preferences.getString(ConfigCacheKey);
+    } catch {
+      // A store that cannot be read counts as no cache.
+      return null;
+    }
+    if (typeof raw !== 'string' || raw === '') return null;
+    try {
+      const json = decodeJson(raw);
+      return isJsonObject(json) ? AppConfig.fromJson(json) : null;
+    } catch {
+      return null;
+    }
+  }
+
+  private async fetchFromApi(): Promise<AppConfig> {
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), this.timeoutMs);
+    let response;
+    try {
+      response = await this.http.get({
+        url: this.endpoint,
+        headers: {...AppHeader, Accept: 'application/json'},
+        signal: abort.signal,
+      });
+    } finally {
+      clearTimeout(timer);
+    }
+    if (response.status < 200 || response.status > 299) {
+      throw new Error(`Config API failed with status ${response.status}`);
+    }
+    const text = decodeText(response.body, charsetOf(response.contentType));
+    const json = decodeJson(text);
+    if (!isJsonObject(json)) throw new Error('Invalid config JSON structure');
+    return AppConfig.fromJson(json);
+  }
+
+  private async saveToCache(config: AppConfig): Promise<void> {
+    await this.preferences.setString(
+      ConfigCacheKey,
+      encodeJson(config.toJson()),
+    );
+  }
+}

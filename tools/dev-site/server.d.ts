@@ -1,0 +1,27 @@
+export type ConfigAnswer = {
+  status?: number;
+  contentType?: string | null;
+  body?: Buffer | string;
+  delayMs?: number;
+  hang?: boolean;
+  drop?: boolean;
+};
+
+export type RecordedRequest = {
+  method: string;
+  path: string;
+  headers: string[];
+  body: Buffer;
+};
+
+export type DevSite = {
+  requests: RecordedRequest[];
+  config: ConfigAnswer;
+  origin: string;
+  start(port?: number): Promise<DevSite>;
+  stop(): Promise<void>;
+  reset(): void;
+};
+
+export function createDevSite(): DevSite;
+export const DefaultConfig: Record<string, string | number>;

@@ -1,0 +1,144 @@
+// A local stand-in of the store site, for tests and development. Node only, no dependencies.
+//   npm run dev-site -- --port 8787
+const {Buffer} = require('node:buffer');
+const http = require('node:http');
+
+const DefaultConfig = {
+  home_url: 'https://zemora.com/',
+  theme_color: '#111111',
+  logo_url: 'https://zemora.com/wp-content/uploads/logo.png',
+  custom_css: '.site-header{display:none}',
+  cache_ttl_sec: 86400,
+};
+
+/** The default configuration answer: a full object, as the site sends it. */
+function defaultConfigAnswer() {
+  return {
+    status: 200,
+    contentType: 'application/json; charset=UTF-8',
+    body: Buffer.from(JSON.stringify(DefaultConfig), 'utf8'),
+  };
+}
+
+function page(title) {
+  return `<!DOCTYPE html>
+<html lang="fa"><head><meta charset="utf-8"><title>${title} – ZEMORA</title>
+<meta name="viewport" content="width=device-width, initial-scale=1"></head>
+<body><header class="site-header">ZEMORA</header><main><h1>${title}</h1>
+<p><a href="/">Home</a> · <a href="/product-category/mugs/">Mugs</a> · <a href="/cart/">Cart</a></p></main></body></html>
+`;
+}
+
+const Pages = [
+  [/^\/$/, () => 'Home'],
+  [/^\/product\/([^/]+)\/$/, m => `Product ${m[1]}`],
+  [/^\/product-category\/([^/]+)\/$/, m => `Category ${m[1]}`],
+  [/^\/cart\/$/, () => 'Cart'],
+  [/^\/checkout\/$/, () => 'Checkout'],
+  [/^\/my-account\/$/, () => 'My account'],
+];
+
+/**
+ * Makes a dev site. `config` is the scripted answer of the configuration endpoint:
+ * { status, contentType (null for none), body (Buffer or string), delayMs, hang, drop }.
+ */
+function createDevSite() {
+  const site = {
+    /** Every request received: method, path, headers in order (raw pairs), raw body. */
+    requests: [],
+    config: defaultConfigAnswer(),
+    origin: '',
+    server: null,
+    sockets: new Set(),
+  };
+
+  function answerConfig(req, res) {
+    const answer = site.config;
+    if (answer.drop) {
+      req.socket.destroy();
+      return;
+    }
+    if (answer.hang) return;
+    const send = () => {
+      const headers = {};
+      if (answer.contentType != null)
+        headers['Content-Type'] = answer.contentType;
+      res.writeHead(answer.status ?? 200, headers);
+      res.end(answer.body ?? '');
+    };
+    if (answer.delayMs) setTimeout(send, answer.delayMs);
+    else send();
+  }
+
+  function handle(req, res, body) {
+    const url = new URL(req.url, 'http://dev-site');
+    site.requests.push({
+      method: req.method,
+      path: url.pathname + url.search,
+      headers: req.rawHeaders.slice(),
+      body,
+    });
+    if (url.pathname === '/wp-json/zemapp/v1/config' && req.method === 'GET')
+      return answerConfig(req, res);
+    if (
+      url.pathname === '/wp-json/zemapp/v1/push/register' &&
+      req.method === 'POST'
+    ) {
+      res.writeHead(200, {'Content-Type': 'application/json'});
+      return res.end('{"ok":true}');
+    }
+    if (req.method === 'GET') {
+      for (const [pattern, title] of Pages) {
+        const match = pattern.exec(url.pathname);
+        if (match) {
+          res.writeHead(200, {'Content-Type': 'text/html; charset=utf-8'});
+          return res.end(page(title(match)));
+        }
+      }
+    }
+    res.writeHead(404, {'Content-Type': 'text/plain'});
+    res.end('Not found');
+  }
+
+  site.start = (port = 0) =>
+    new Promise((resolve, reject) => {
+      site.server = http.createServer((req, res) => {
+        const chunks = [];
+        req.on('data', c => chunks.push(c));
+        req.on('end', () => handle(req, res, Buffer.concat(chunks)));
+      });
+      site.server.on('connection', socket => {
+        site.sockets.add(socket);
+        socket.on('close', () => site.sockets.delete(socket));
+      });
+      site.server.once('error', reject);
+      site.server.listen(port, '127.0.0.1', () => {
+        site.origin = `http://127.0.0.1:${site.server.address().port}`;
+        resolve(site);
+      });
+    });
+
+  // Closes at once, hanging answers included.
+  site.stop = () =>
+    new Promise(resolve => {
+      for (const socket of site.sockets) socket.destroy();
+      site.server.close(() => resolve());
+    });
+
+  site.reset = () => {
+    site.requests.length = 0;
+    site.config = defaultConfigAnswer();
+  };
+
+  return site;
+}
+
+module.exports = {createDevSite, DefaultConfig};
+
+if (require.main === module) {
+  const i = process.argv.indexOf('--port');
+  const port = i === -1 ? 8787 : Number(process.argv[i + 1]);
+  createDevSite()
+    .start(port)
+    .then(site => console.log(`Dev site at ${site.origin}/`));
+}
