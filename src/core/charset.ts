@@ -34,36 +34,50 @@ export type MediaType = {
   parameters: Map<string, string>;
 };
 
-// RFC 9110: token, quoted-string, optional white space (SP / HTAB).
-const Token = /^[!#$%&'*+.^_`|~0-9A-Za-z-]+/;
-const Quoted = /^"((?:[\t !#-[\]-~\x80-\xff]|\\[\t !-~\x80-\xff])*)"/;
-const Ows = /^[ \t]*/;
+// RFC 9110: token, quoted-string, optional white space (SP / HTAB); sticky, so
+// the scanner moves through the text without copying it.
+const Token = /[!#$%&'*+.^_`|~0-9A-Za-z-]+/y;
+const Quoted = /"((?:[\t !#-[\]-~\x80-\xff]|\\[\t !-~\x80-\xff])*)"/y;
+const Ows = /[ \t]*/y;
 
 /** Parses a Content-Type value; throws when it is not a media type. */
 export function parseMediaType(text: string): MediaType {
-  let rest = text.replace(Ows, '');
-  const take = (pattern: RegExp, what: string): RegExpExecArray => {
-    const match = pattern.exec(rest);
-    if (match === null)
-      throw new Error(`Invalid content type: expected ${what}`);
-    rest = rest.slice(match[0].length);
+  let at = 0;
+  const scan = (pattern: RegExp): RegExpExecArray | null => {
+    pattern.lastIndex = at;
+    const match = pattern.exec(text);
+    if (match !== null) at = pattern.lastIndex;
     return match;
   };
+  const take = (pattern: RegExp, what: string): RegExpExecArray => {
+    const match = scan(pattern);
+    if (match === null)
+      throw new Error(`Invalid content type: expected ${what}`);
+    return match;
+  };
+  const char = (c: string, what: string) => {
+    if (text[at] !== c)
+      throw new Error(`Invalid content type: expected ${what}`);
+    at++;
+  };
+  scan(Ows);
   const type = take(Token, 'a type')[0].toLowerCase();
-  take(/^\//, '"/"');
+  char('/', '"/"');
   const subtype = take(Token, 'a subtype')[0].toLowerCase();
   const parameters = new Map<string, string>();
   for (;;) {
-    rest = rest.replace(Ows, '');
-    if (rest === '') break;
-    take(/^;/, '";"');
-    rest = rest.replace(Ows, '');
-    if (rest === '') break;
+    scan(Ows);
+    if (at === text.length) break;
+    char(';', '";"');
+    scan(Ows);
+    if (at === text.length) break;
     const name = take(Token, 'a parameter name')[0].toLowerCase();
-    take(/^=/, '"="');
-    const value = Quoted.exec(rest)
-      ? take(Quoted, 'a value')[1].replace(/\\(.)/g, '$1')
-      : take(Token, 'a value')[0];
+    char('=', '"="');
+    const quoted = scan(Quoted);
+    const value =
+      quoted !== null
+        ? quoted[1].replace(/\\(.)/g, '$1')
+        : take(Token, 'a value')[0];
     parameters.set(name, value);
   }
   return {type, subtype, parameters};

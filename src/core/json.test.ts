@@ -19,6 +19,15 @@ describe('decodeJson', () => {
     expect(decodeJson('{"a": 1, "b": 2, "a": "x"}')).toEqual({a: 'x', b: 2n});
   });
 
+  it('keeps lone surrogates written as escapes', () => {
+    expect(decodeJson('"\\ud800x"')).toBe('\ud800x');
+  });
+
+  it('refuses nesting deeper than it can hold, without exhausting the stack', () => {
+    expect(() => decodeJson('['.repeat(100_000))).toThrow(SyntaxError);
+    expect(decodeJson('['.repeat(500) + ']'.repeat(500))).toBeInstanceOf(Array);
+  });
+
   it('keeps "__proto__" as a plain member', () => {
     const value = decodeJson('{"__proto__": {"polluted": 1}}') as Record<
       string,
@@ -48,6 +57,10 @@ describe('decodeJson', () => {
 });
 
 describe('encodeJson', () => {
+  it('refuses numbers that JSON cannot hold', () => {
+    expect(() => encodeJson(Infinity)).toThrow();
+  });
+
   it('writes compact JSON with integers as integers', () => {
     expect(encodeJson({a: 'x"y', b: [1n, 2.5, null, false], c: {}})).toBe(
       '{"a":"x\\"y","b":[1,2.5,null,false],"c":{}}',
