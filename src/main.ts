@@ -2,9 +2,11 @@ import {registerRootComponent} from 'expo';
 import {createElement} from 'react';
 
 import {ZEMRoot} from './app';
+import {MonotonicClock} from './platform/clock';
 import {NetInfoConnectivity} from './platform/connectivity';
 import {FetchHttpClient} from './platform/http';
 import {AsyncStoragePreferences} from './platform/preferences';
+import {NativeSystemBack} from './platform/system_back';
 import {NativeWebView} from './platform/web_view';
 import type {Ports} from './ports';
 
@@ -13,6 +15,8 @@ const nativePorts: Ports = {
   http: FetchHttpClient,
   preferences: AsyncStoragePreferences,
   connectivity: NetInfoConnectivity,
+  systemBack: NativeSystemBack,
+  clock: MonotonicClock,
 };
 
 function Main() {

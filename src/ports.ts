@@ -1,8 +1,10 @@
 import {createContext, useContext} from 'react';
 
+import type {Clock} from './platform/clock';
 import type {Connectivity} from './platform/connectivity';
 import type {HttpClient} from './platform/http';
 import type {Preferences} from './platform/preferences';
+import type {SystemBack} from './platform/system_back';
 import type {WebViewPort} from './platform/web_view';
 
 /** The platform's parts that the app runs on; main builds the real ones, tests pass fakes. */
@@ -11,6 +13,8 @@ export type Ports = {
   http: HttpClient;
   preferences: Preferences;
   connectivity: Connectivity;
+  systemBack: SystemBack;
+  clock: Clock;
 };
 
 export const PortsContext = createContext<Ports | null>(null);

@@ -5,6 +5,7 @@ import type {Ports} from '../ports';
 import {SiteDomain} from '../build_settings';
 import {FakeConnectivity} from './fake_connectivity';
 import {FakePreferences} from './fake_preferences';
+import {FakeClock, FakeSystemBack} from './fake_system_back';
 import {FakeWebView} from './fake_web_view';
 
 /** Real HTTP, with the site's origin sent to the local dev site instead. */
@@ -24,6 +25,8 @@ export type TestPorts = Ports & {
   web: FakeWebView;
   store: FakePreferences;
   network: FakeConnectivity;
+  back: FakeSystemBack;
+  time: FakeClock;
 };
 
 /** Fakes for what cannot run here, real HTTP against the dev site. */
@@ -31,13 +34,19 @@ export function testPorts(site: DevSite): TestPorts {
   const web = new FakeWebView();
   const store = new FakePreferences();
   const network = new FakeConnectivity();
+  const back = new FakeSystemBack();
+  const time = new FakeClock();
   return {
     WebView: web.Component,
     http: devSiteHttp(site),
     preferences: store,
     connectivity: network,
+    systemBack: back,
+    clock: time,
     web,
     store,
     network,
+    back,
+    time,
   };
 }

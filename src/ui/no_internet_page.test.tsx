@@ -1,17 +1,19 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import {fireEvent, render, screen} from '@testing-library/react-native';
+import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {StyleSheet} from 'react-native';
 import {PaperProvider} from 'react-native-paper';
 
 import {NoInternetPage} from './no_internet_page';
 import {AppTheme} from './theme';
 
-function show(onRetry = jest.fn()) {
+async function show(onRetry = jest.fn()) {
   render(
     <PaperProvider theme={AppTheme}>
       <NoInternetPage onRetry={onRetry} />
     </PaperProvider>,
   );
+  // The icon font loads after the first frame.
+  await act(async () => {});
   return onRetry;
 }
 
@@ -19,8 +21,8 @@ const style = (text: string) =>
   StyleSheet.flatten(screen.getByText(text).props.style);
 
 describe('NoInternetPage', () => {
-  it('says in Persian that there is no connection, under the wifi-off icon', () => {
-    show();
+  it('says in Persian that there is no connection, under the wifi-off icon', async () => {
+    await show();
     const icon = screen.UNSAFE_getByType(MaterialIcons);
     expect([icon.props.name, icon.props.size]).toEqual(['wifi-off', 64]);
     expect(style('اتصال اینترنت برقرار نیست')).toMatchObject({
@@ -36,8 +38,8 @@ describe('NoInternetPage', () => {
     });
   });
 
-  it('calls onRetry once for every press', () => {
-    const onRetry = show();
+  it('calls onRetry once for every press', async () => {
+    const onRetry = await show();
     fireEvent.press(screen.getByText('تلاش مجدد'));
     fireEvent.press(screen.getByText('تلاش مجدد'));
     expect(onRetry).toHaveBeenCalledTimes(2);

@@ -1,6 +1,6 @@
 import {useEffect, useRef, useState} from 'react';
 import {StyleSheet, View} from 'react-native';
-import {ProgressBar} from 'react-native-paper';
+import {ProgressBar, Snackbar} from 'react-native-paper';
 import {SafeAreaView} from 'react-native-safe-area-context';
 
 import type {AppConfig} from '../core/app_config';
@@ -13,10 +13,14 @@ import {webViewSettings} from './webview_settings';
 
 export type WebViewPageProps = {config: AppConfig; startUri: Uri};
 
-export function WebViewPage({startUri}: WebViewPageProps) {
-  const {WebView} = usePorts();
-  const state = useMountedState(() => new WebViewPageState());
+export const ExitHint = 'Tap back twice to exit';
+
+export function WebViewPage({config, startUri}: WebViewPageProps) {
+  const {WebView, systemBack, clock} = usePorts();
+  const state = useMountedState(() => new WebViewPageState(clock));
   const url = startUri.href;
+
+  useEffect(() => state.setConfig(config), [state, config]);
 
   // The web view takes its first request once; later start URIs are loaded into it.
   const [initialRequest] = useState(() => ({url, headers: AppHeader}));
@@ -26,6 +30,19 @@ export function WebViewPage({startUri}: WebViewPageProps) {
     shownUrl.current = url;
     state.startUriChanged(url);
   }, [state, url]);
+
+  // The system wants its answer at once and ours is asynchronous: consume every
+  // press, and leave the app ourselves when the answer says so.
+  useEffect(
+    () =>
+      systemBack.addGuard(() => {
+        void state.handleBackPressed().then(leave => {
+          if (leave) systemBack.exitApp();
+        });
+        return true;
+      }),
+    [state, systemBack],
+  );
 
   return (
     <SafeAreaView
@@ -46,6 +63,12 @@ export function WebViewPage({startUri}: WebViewPageProps) {
             <ProgressBar indeterminate style={styles.barLine} />
           </View>
         )}
+        <Snackbar
+          visible={state.hintVisible}
+          onDismiss={state.hideHint}
+          duration={2000}>
+          {ExitHint}
+        </Snackbar>
       </View>
     </SafeAreaView>
   );

@@ -1,3 +1,4 @@
+import {FakeClock} from '../testing/fake_system_back';
 import {FakeWebView} from '../testing/fake_web_view';
 import {WebViewPageState, allowsNavigation} from './webview_page_state';
 
@@ -26,7 +27,7 @@ describe('the navigation policy', () => {
 
 describe('WebViewPageState', () => {
   it('loads a new start URI with the app header only once the web view exists', () => {
-    const state = new WebViewPageState();
+    const state = new WebViewPageState(new FakeClock());
     const web = new FakeWebView();
     state.startUriChanged('https://zemora.com/a/');
     state.onCreated(web.controller);
@@ -37,11 +38,57 @@ describe('WebViewPageState', () => {
   });
 
   it('starts loading and stops at the load stop, without a URL too', async () => {
-    const state = new WebViewPageState();
+    const state = new WebViewPageState(new FakeClock());
     expect(state.loading).toBe(true);
     await state.onLoadStopped(null);
     expect(state.loading).toBe(false);
     state.onLoadStarted(null);
     expect(state.loading).toBe(true);
+  });
+});
+
+describe('handleBackPressed', () => {
+  function setUp(history: boolean | null) {
+    const clock = new FakeClock(5_000_000);
+    const state = new WebViewPageState(clock);
+    state.initState();
+    const web = new FakeWebView();
+    if (history !== null) {
+      web.history = history;
+      state.onCreated(web.controller);
+    }
+    return {clock, state, web};
+  }
+
+  it('walks the web history without touching the exit window', async () => {
+    const {state, web} = setUp(true);
+    const goBack = jest.spyOn(web.controller, 'goBack');
+    expect(await state.handleBackPressed()).toBe(false);
+    expect(await state.handleBackPressed()).toBe(false);
+    expect(goBack).toHaveBeenCalledTimes(2);
+    expect([state.lastBackPress, state.hintVisible]).toEqual([null, false]);
+  });
+
+  it.each<[string, boolean | null]>([
+    ['without history', false],
+    ['before the web view exists', null],
+  ])('%s, hints first and leaves on a second press', async (_name, history) => {
+    const {clock, state} = setUp(history);
+    expect(await state.handleBackPressed()).toBe(false);
+    expect([state.lastBackPress, state.hintVisible]).toEqual([5_000_000, true]);
+    clock.micros += 1_999_999;
+    expect(await state.handleBackPressed()).toBe(true);
+  });
+
+  it.each<[number, boolean]>([
+    [2_000_000, true],
+    [2_000_001, false],
+  ])('a press %i µs after the hint leaves: %s', async (delay, leaves) => {
+    const {clock, state} = setUp(false);
+    await state.handleBackPressed();
+    clock.micros += delay;
+    expect(await state.handleBackPressed()).toBe(leaves);
+    // A late press starts a new window from itself.
+    expect(state.lastBackPress).toBe(leaves ? 5_000_000 : 5_000_000 + delay);
   });
 });

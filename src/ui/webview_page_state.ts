@@ -1,7 +1,13 @@
+import {AppConfig} from '../core/app_config';
 import {tryParseUri} from '../core/uri';
+import {trimWhiteSpace} from '../core/text';
+import type {Clock} from '../platform/clock';
+import {debugPrint} from '../platform/debug_print';
 import type {WebViewController} from '../platform/web_view';
 import {AppHeader, isAllowedDomain} from '../site';
+import {DeepLinkRouter, pageTypeText} from '../utils/deeplink_router';
 import {State} from '../utils/state';
+import {cssInjectionScript} from './custom_css';
 
 /** Allows a navigation only to the site's own hosts; the host alone decides. */
 export function allowsNavigation(url: string | null): boolean {
@@ -10,25 +16,52 @@ export function allowsNavigation(url: string | null): boolean {
   return isAllowedDomain(host);
 }
 
+// Two presses within this window leave the app, both ends included.
+const ExitWindowMicros = 2_000_000;
+
 export class WebViewPageState extends State {
   /** Set by the created handler; the page never owns or releases it. */
   controller: WebViewController | null = null;
   loading = true;
+  /** When the press that showed the exit hint happened, in clock microseconds. */
+  lastBackPress: number | null = null;
+  hintVisible = false;
+  /** The configuration of the page as last built. */
+  config: AppConfig = AppConfig.defaults;
+
+  constructor(private readonly clock: Clock) {
+    super();
+  }
+
+  setConfig(config: AppConfig): void {
+    this.config = config;
+  }
 
   readonly onCreated = (controller: WebViewController): void => {
     this.controller = controller;
   };
 
-  readonly onLoadStarted = (_url: string | null): void => {
+  readonly onLoadStarted = (url: string | null): void => {
     this.refresh(() => {
       this.loading = true;
     });
+    if (url === null) return;
+    const uri = tryParseUri(url);
+    if (uri === null) return;
+    debugPrint(
+      `[ZEM APP] PageType: ${pageTypeText(DeepLinkRouter.detect(uri.href))} | ${uri.href}`,
+    );
   };
 
   readonly onLoadStopped = async (_url: string | null): Promise<void> => {
     this.refresh(() => {
       this.loading = false;
     });
+    try {
+      await this.injectCustomCss();
+    } catch {
+      // The page stays as it is; nothing is retried.
+    }
   };
 
   readonly shouldOverrideNavigation = (url: string | null): boolean => {
@@ -43,4 +76,38 @@ export class WebViewPageState extends State {
   startUriChanged(url: string): void {
     this.controller?.loadUrl({url, headers: AppHeader});
   }
+
+  async injectCustomCss(): Promise<void> {
+    const css = trimWhiteSpace(this.config.customCss);
+    if (css === '' || this.controller === null) return;
+    await this.controller.evaluateJavascript(cssInjectionScript(css));
+  }
+
+  /** True leaves the app. Walks the web history first, then asks for a second press. */
+  async handleBackPressed(): Promise<boolean> {
+    const controller = this.controller;
+    if (controller !== null && (await controller.canGoBack()) === true) {
+      await controller.goBack();
+      return false;
+    }
+    const now = this.clock.nowMicros();
+    if (
+      this.lastBackPress !== null &&
+      now - this.lastBackPress <= ExitWindowMicros
+    )
+      return true;
+    this.lastBackPress = now;
+    if (this.mounted) {
+      this.refresh(() => {
+        this.hintVisible = true;
+      });
+    }
+    return false;
+  }
+
+  readonly hideHint = (): void => {
+    this.refresh(() => {
+      this.hintVisible = false;
+    });
+  };
 }

@@ -1,0 +1,39 @@
+import type {Clock} from '../platform/clock';
+import type {SystemBack} from '../platform/system_back';
+
+/** The system back button: guards run newest first, as on the device. */
+export class FakeSystemBack implements SystemBack {
+  private guards: (() => boolean)[] = [];
+  /** Presses that no guard consumed: the system left the app. */
+  leftByDefault = 0;
+  exits = 0;
+
+  addGuard(guard: () => boolean): () => void {
+    this.guards.push(guard);
+    return () => {
+      this.guards = this.guards.filter(g => g !== guard);
+    };
+  }
+
+  exitApp(): void {
+    this.exits++;
+  }
+
+  get guardCount(): number {
+    return this.guards.length;
+  }
+
+  press(): void {
+    for (const guard of [...this.guards].reverse()) if (guard()) return;
+    this.leftByDefault++;
+  }
+}
+
+/** A clock that moves only when the test says so. */
+export class FakeClock implements Clock {
+  constructor(public micros = 1_000_000) {}
+
+  nowMicros(): number {
+    return this.micros;
+  }
+}

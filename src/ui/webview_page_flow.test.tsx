@@ -1,0 +1,112 @@
+import {act, render, screen} from '@testing-library/react-native';
+
+import {createDevSite} from '../../tools/dev-site/server';
+import {ZEMRoot} from '../app';
+import {setDebugPrint} from '../platform/debug_print';
+import {testPorts} from '../testing/ports';
+import type {TestPorts} from '../testing/ports';
+import {cssInjectionScript} from './custom_css';
+import {ExitHint} from './webview_page';
+
+const site = createDevSite();
+beforeAll(() => site.start());
+afterAll(() => site.stop());
+beforeEach(() => site.reset());
+
+async function showSite(ports: TestPorts = testPorts(site)) {
+  render(<ZEMRoot ports={ports} />);
+  await screen.findByTestId('fake-web-view');
+  return ports;
+}
+
+describe('style injection', () => {
+  it('runs the same script after every load stop, not before the web view exists', async () => {
+    const ports = await showSite();
+    const {web} = ports;
+    // The dev site's default configuration carries a style sheet.
+    const script = cssInjectionScript('.site-header{display:none}');
+    await act(async () => web.loadStopped('https://zemora.com/'));
+    await act(async () => web.loadStopped('https://zemora.com/'));
+    expect(web.scripts).toEqual([script, script]);
+  });
+
+  it('runs nothing for a load stop that comes before the controller', async () => {
+    const ports = testPorts(site);
+    const created = ports.web.create.bind(ports.web);
+    ports.web.create = () => {}; // the native view has not reported its creation yet
+    await showSite(ports);
+    await act(async () => ports.web.loadStopped(null));
+    expect(ports.web.scripts).toEqual([]);
+    created();
+    await act(async () => ports.web.loadStopped(null));
+    expect(ports.web.scripts).toHaveLength(1);
+  });
+
+  it('runs nothing for an empty style sheet', async () => {
+    site.config = {
+      status: 200,
+      contentType: 'application/json',
+      body: '{"custom_css":" \\n "}',
+    };
+    const {web} = await showSite();
+    await act(async () => web.loadStopped(null));
+    expect(web.scripts).toEqual([]);
+  });
+});
+
+describe('the back button', () => {
+  it('goes back through the web history without a hint', async () => {
+    const {back, web} = await showSite();
+    web.history = true;
+    const goBack = jest.spyOn(web.controller, 'goBack');
+    await act(async () => back.press());
+    expect(goBack).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText(ExitHint)).toBeNull();
+    expect(back.exits + back.leftByDefault).toBe(0);
+  });
+
+  it('hints first, then leaves on a second press within two seconds', async () => {
+    const {back, time} = await showSite();
+    await act(async () => back.press());
+    expect(screen.getByText(ExitHint)).toBeTruthy();
+    expect(back.exits).toBe(0);
+    time.micros += 1_500_000;
+    await act(async () => back.press());
+    expect(back.exits).toBe(1);
+  });
+
+  it('leaves at once from the offline page, which installs no guard', async () => {
+    const ports = testPorts(site);
+    ports.network.kinds = ['none'];
+    render(<ZEMRoot ports={ports} />);
+    expect(ports.back.guardCount).toBe(0);
+    await screen.findByTestId('offline-page');
+    ports.back.press();
+    expect([ports.back.guardCount, ports.back.leftByDefault]).toEqual([0, 1]);
+  });
+});
+
+describe('the page-type log', () => {
+  let lines: string[];
+  let restore: ReturnType<typeof setDebugPrint>;
+  beforeEach(() => {
+    lines = [];
+    restore = setDebugPrint(line => lines.push(line));
+  });
+  afterEach(() => setDebugPrint(restore));
+
+  it('writes one line per load start with a URL, in the parser normal form', async () => {
+    const {web} = await showSite();
+    await act(async () => {
+      web.loadStarted('https://ZEMORA.com/product/mug/');
+      web.loadStarted(null);
+      web.loadStarted('not a url');
+      web.loadStarted('https://zemora.com/cart');
+    });
+    expect(lines).toEqual([
+      '[ZEM APP] PageType: AppPageType.product | https://zemora.com/product/mug/',
+      '[ZEM APP] PageType: AppPageType.cart | https://zemora.com/cart',
+    ]);
+    expect(screen.getByTestId('page-loading')).toBeTruthy();
+  });
+});
