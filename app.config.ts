@@ -15,6 +15,27 @@ const AndroidPackage = setting(
   Defaults.androidPackage,
 );
 
+const SiteDomain = setting('EXPO_PUBLIC_ZEM_SITE_DOMAIN', Defaults.siteDomain);
+
+// The links Android hands to the app: the site's own pages (verified App Links)
+// and zemora://open?url=... links.
+const siteHosts = [SiteDomain, `www.${SiteDomain}`];
+const intentFilters = [
+  {
+    action: 'VIEW',
+    autoVerify: true,
+    category: ['BROWSABLE', 'DEFAULT'],
+    data: ['https', 'http'].flatMap(scheme =>
+      siteHosts.map(host => ({scheme, host})),
+    ),
+  },
+  {
+    action: 'VIEW',
+    category: ['BROWSABLE', 'DEFAULT'],
+    data: [{scheme: 'zemora', host: 'open'}],
+  },
+];
+
 // Layout stays left to right on every device, a Persian-locale phone included.
 const withLeftToRightOnly: ConfigPlugin = config =>
   withAndroidManifest(config, mod => {
@@ -52,6 +73,7 @@ export default ({config}: ConfigContext): ExpoConfig =>
         monochromeImage: './assets/android-icon-monochrome.png',
       },
       predictiveBackGestureEnabled: false,
+      intentFilters,
     },
     plugins: [['expo-splash-screen', {backgroundColor: '#FFFFFF'}]],
   });

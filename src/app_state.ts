@@ -4,8 +4,10 @@ import {parseUri, tryParseUri} from './core/uri';
 import type {Uri} from './core/uri';
 import type {Ports} from './ports';
 import {ConfigService} from './services/config_service';
+import {DeepLinkService} from './services/deeplink_service';
 import {NetworkService} from './services/network_service';
 import {SiteRootUrl} from './site';
+import type {Subscription} from './utils/broadcast';
 import {State} from './utils/state';
 
 /** The configured home page; the site's root when the configured text does not parse. */
@@ -20,18 +22,21 @@ export function homeUri(config: AppConfig): Uri {
 export class ZEMAppState extends State {
   readonly configService: ConfigService;
   readonly networkService: NetworkService;
+  readonly deepLinks: DeepLinkService;
   config: AppConfig = AppConfig.defaults;
   startUri: Uri = parseUri(`https://${SiteDomain}`);
   /** The latest bootstrap run has finished. */
   ready = false;
   /** The latest connectivity check found a connection. */
   online = true;
+  linkSubscription: Subscription | null = null;
   private retrying = false;
 
   constructor(ports: Ports) {
     super();
     this.configService = new ConfigService(ports.http, ports.preferences);
     this.networkService = new NetworkService(ports.connectivity);
+    this.deepLinks = new DeepLinkService(ports.appLinks);
   }
 
   override initState(): void {
@@ -54,10 +59,36 @@ export class ZEMAppState extends State {
     if (!this.mounted) return;
     this.config = config;
 
-    this.startUri = homeUri(this.config);
+    // Links. The stream is joined before the launching-link wait, so that a link
+    // sent during it is kept; the newest one then wins over the launching link.
+    this.deepLinks.startListening();
+    let held: Uri | null = null;
+    let waiting = true;
+    this.linkSubscription?.cancel();
+    this.linkSubscription = this.deepLinks.stream.subscribe(uri => {
+      const link = this.secondPass(uri);
+      if (link === null) return;
+      if (waiting) held = link;
+      else if (this.mounted) this.refresh(() => (this.startUri = link));
+    });
+    const initial = await this.deepLinks.getInitialLink();
+    if (!this.mounted) return;
+    this.startUri = held ?? this.secondPass(initial) ?? homeUri(this.config);
+    waiting = false;
+
     this.refresh(() => {
       this.ready = true;
     });
+  }
+
+  // The service lets a "zemora" link's inner URL of any scheme through; only
+  // http and https reach the web view.
+  private secondPass(uri: Uri | null): Uri | null {
+    try {
+      return this.deepLinks.normalizeToWebUrl(uri);
+    } catch {
+      return null;
+    }
   }
 
   /** The offline page's button. Presses while a retry (or its bootstrap) runs are ignored. */
@@ -79,5 +110,7 @@ export class ZEMAppState extends State {
 
   override dispose(): void {
     super.dispose();
+    this.linkSubscription?.cancel();
+    void this.deepLinks.dispose();
   }
 }

@@ -2,6 +2,7 @@ import {registerRootComponent} from 'expo';
 import {createElement} from 'react';
 
 import {ZEMRoot} from './app';
+import {LinkingReceiver} from './platform/app_links';
 import {MonotonicClock} from './platform/clock';
 import {NetInfoConnectivity} from './platform/connectivity';
 import {FetchHttpClient} from './platform/http';
@@ -17,6 +18,7 @@ const nativePorts: Ports = {
   connectivity: NetInfoConnectivity,
   systemBack: NativeSystemBack,
   clock: MonotonicClock,
+  appLinks: LinkingReceiver,
 };
 
 function Main() {

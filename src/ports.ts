@@ -1,5 +1,6 @@
 import {createContext, useContext} from 'react';
 
+import type {AppLinkReceiver} from './platform/app_links';
 import type {Clock} from './platform/clock';
 import type {Connectivity} from './platform/connectivity';
 import type {HttpClient} from './platform/http';
@@ -15,6 +16,7 @@ export type Ports = {
   connectivity: Connectivity;
   systemBack: SystemBack;
   clock: Clock;
+  appLinks: AppLinkReceiver;
 };
 
 export const PortsContext = createContext<Ports | null>(null);

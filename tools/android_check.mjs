@@ -10,6 +10,8 @@ const root = path.resolve(import.meta.dirname, '..');
 const defaults = JSON.parse(
   fs.readFileSync(path.join(root, 'src/build_defaults.json'), 'utf8'),
 );
+const siteDomain =
+  process.env.EXPO_PUBLIC_ZEM_SITE_DOMAIN || defaults.siteDomain;
 const expectedPackage =
   process.env.EXPO_PUBLIC_ZEM_ANDROID_PACKAGE || defaults.androidPackage;
 const env = {...process.env, EXPO_OFFLINE: '1', CI: '1'};
@@ -145,6 +147,37 @@ function checkManifest() {
     main_activity?.['android:screenOrientation'] === 'portrait',
     'portrait orientation',
   );
+  const filters = [
+    ...manifest.matchAll(
+      /<intent-filter\b([^>]*)>([\s\S]*?)<\/intent-filter>/g,
+    ),
+  ].map(([, attrs, body]) => ({
+    autoVerify: /android:autoVerify="true"/.test(attrs),
+    actions: elements(body, 'action').map(a => a['android:name']),
+    categories: elements(body, 'category').map(c => c['android:name']),
+    data: elements(body, 'data').map(
+      d => `${d['android:scheme']}://${d['android:host']}`,
+    ),
+  }));
+  const viewFilter = (data, autoVerify) =>
+    filters.some(
+      f =>
+        f.autoVerify === autoVerify &&
+        f.actions.includes('android.intent.action.VIEW') &&
+        f.categories.includes('android.intent.category.BROWSABLE') &&
+        f.categories.includes('android.intent.category.DEFAULT') &&
+        data.every(d => f.data.includes(d)) &&
+        f.data.length === data.length,
+    );
+  const siteLinks = ['https', 'http'].flatMap(scheme =>
+    [siteDomain, `www.${siteDomain}`].map(host => `${scheme}://${host}`),
+  );
+  expect(
+    viewFilter(siteLinks, true),
+    `verified App Links filter for ${siteLinks.join(' ')}`,
+  );
+  expect(viewFilter(['zemora://open'], false), 'filter for zemora://open');
+
   expect(
     colors.includes('<color name="splashscreen_background">#FFFFFF</color>'),
     'white native splash background',

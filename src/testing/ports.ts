@@ -3,6 +3,7 @@ import {FetchHttpClient} from '../platform/http';
 import type {HttpClient} from '../platform/http';
 import type {Ports} from '../ports';
 import {SiteDomain} from '../build_settings';
+import {FakeAppLinks} from './fake_app_links';
 import {FakeConnectivity} from './fake_connectivity';
 import {FakePreferences} from './fake_preferences';
 import {FakeClock, FakeSystemBack} from './fake_system_back';
@@ -27,6 +28,7 @@ export type TestPorts = Ports & {
   network: FakeConnectivity;
   back: FakeSystemBack;
   time: FakeClock;
+  links: FakeAppLinks;
 };
 
 /** Fakes for what cannot run here, real HTTP against the dev site. */
@@ -36,6 +38,7 @@ export function testPorts(site: DevSite): TestPorts {
   const network = new FakeConnectivity();
   const back = new FakeSystemBack();
   const time = new FakeClock();
+  const links = new FakeAppLinks();
   return {
     WebView: web.Component,
     http: devSiteHttp(site),
@@ -43,10 +46,12 @@ export function testPorts(site: DevSite): TestPorts {
     connectivity: network,
     systemBack: back,
     clock: time,
+    appLinks: links,
     web,
     store,
     network,
     back,
     time,
+    links,
   };
 }

@@ -7,6 +7,7 @@ import type {WebViewController} from '../platform/web_view';
 import {AppHeader, isAllowedDomain} from '../site';
 import {DeepLinkRouter, pageTypeText} from '../utils/deeplink_router';
 import {State} from '../utils/state';
+import {WebViewControllerHolder} from '../utils/webview_controller_holder';
 import {cssInjectionScript} from './custom_css';
 
 /** Allows a navigation only to the site's own hosts; the host alone decides. */
@@ -39,7 +40,14 @@ export class WebViewPageState extends State {
 
   readonly onCreated = (controller: WebViewController): void => {
     this.controller = controller;
+    WebViewControllerHolder.hold(controller);
   };
+
+  override dispose(): void {
+    super.dispose();
+    if (this.controller !== null)
+      WebViewControllerHolder.release(this.controller);
+  }
 
   readonly onLoadStarted = (url: string | null): void => {
     this.refresh(() => {

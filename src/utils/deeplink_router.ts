@@ -1,4 +1,7 @@
 import {parseUri} from '../core/uri';
+import type {Uri} from '../core/uri';
+import {Broadcast} from './broadcast';
+import type {Stream} from './broadcast';
 
 /** The kinds of store page, in a fixed order. */
 export enum AppPageType {
@@ -26,7 +29,25 @@ const Prefixes: readonly [string, AppPageType][] = [
 ];
 
 export class DeepLinkRouter {
+  private static controller: Broadcast<Uri> | null = null;
+
   private constructor() {}
+
+  /** Where `open` publishes; made on first use and never closed. */
+  static get stream(): Stream<Uri> {
+    return (DeepLinkRouter.controller ??= new Broadcast<Uri>());
+  }
+
+  /** Publishes the URL on the router's stream; text that does not parse is dropped. */
+  static open(url: string): void {
+    let uri: Uri;
+    try {
+      uri = parseUri(url);
+    } catch {
+      return;
+    }
+    (DeepLinkRouter.stream as Broadcast<Uri>).publish(uri);
+  }
 
   /** Sorts a page by its URL path; throws when the URL does not parse. */
   static detect(url: string): AppPageType {

@@ -1,0 +1,47 @@
+// Prints the /.well-known/assetlinks.json that the site must serve for Android
+// to verify the app's links:
+//   npm run assetlinks -- --sha256 AA:BB:... [--sha256 ...]
+// Give the SHA-256 fingerprints of both the upload key and the store's signing key.
+import fs from 'node:fs';
+import path from 'node:path';
+
+const root = path.resolve(import.meta.dirname, '..');
+const defaults = JSON.parse(
+  fs.readFileSync(path.join(root, 'src/build_defaults.json'), 'utf8'),
+);
+const packageName =
+  process.env.EXPO_PUBLIC_ZEM_ANDROID_PACKAGE || defaults.androidPackage;
+
+const fingerprints = [];
+const args = process.argv.slice(2);
+for (let i = 0; i < args.length; i++) {
+  if (args[i] !== '--sha256') continue;
+  // Several fingerprints may follow one flag.
+  while (i + 1 < args.length && !args[i + 1].startsWith('--'))
+    fingerprints.push(args[++i]);
+}
+
+const Fingerprint = /^[0-9A-F]{2}(:[0-9A-F]{2}){31}$/;
+const normalised = fingerprints.map(f => f.toUpperCase());
+const bad = normalised.filter(f => !Fingerprint.test(f));
+if (normalised.length === 0 || bad.length > 0) {
+  console.error(
+    bad.length
+      ? `Not a SHA-256 fingerprint: ${bad.join(', ')}`
+      : 'Give at least one --sha256 fingerprint.',
+  );
+  console.error('Usage: npm run assetlinks -- --sha256 AA:BB:...:FF [more]');
+  process.exit(2);
+}
+
+const statement = [
+  {
+    relation: ['delegate_permission/common.handle_all_urls'],
+    target: {
+      namespace: 'android_app',
+      package_name: packageName,
+      sha256_cert_fingerprints: normalised,
+    },
+  },
+];
+console.log(JSON.stringify(statement, null, 2));
