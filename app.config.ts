@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import type {ConfigContext, ExpoConfig} from 'expo/config';
 import {withAndroidManifest} from 'expo/config-plugins';
 import type {ConfigPlugin} from 'expo/config-plugins';
@@ -36,6 +39,52 @@ const intentFilters = [
   },
 ];
 
+// The push project's options: the same settings that the app reads.
+const firebase = {
+  apiKey: setting('EXPO_PUBLIC_ZEM_FIREBASE_API_KEY', Defaults.firebase.apiKey),
+  appId: setting('EXPO_PUBLIC_ZEM_FIREBASE_APP_ID', Defaults.firebase.appId),
+  senderId: setting(
+    'EXPO_PUBLIC_ZEM_FIREBASE_SENDER_ID',
+    Defaults.firebase.messagingSenderId,
+  ),
+  projectId: setting(
+    'EXPO_PUBLIC_ZEM_FIREBASE_PROJECT_ID',
+    Defaults.firebase.projectId,
+  ),
+  storageBucket: setting(
+    'EXPO_PUBLIC_ZEM_FIREBASE_STORAGE_BUCKET',
+    Defaults.firebase.storageBucket,
+  ),
+};
+
+// google-services.json, generated from those settings so that the native
+// default app exists; written under .expo/, which stays out of git.
+function googleServicesFile(projectRoot: string): string {
+  const file = path.join(projectRoot, '.expo', 'google-services.json');
+  const json = {
+    project_info: {
+      project_number: firebase.senderId,
+      project_id: firebase.projectId,
+      storage_bucket: firebase.storageBucket,
+    },
+    client: [
+      {
+        client_info: {
+          mobilesdk_app_id: firebase.appId,
+          android_client_info: {package_name: AndroidPackage},
+        },
+        oauth_client: [],
+        api_key: [{current_key: firebase.apiKey}],
+        services: {appinvite_service: {other_platform_oauth_client: []}},
+      },
+    ],
+    configuration_version: '1',
+  };
+  fs.mkdirSync(path.dirname(file), {recursive: true});
+  fs.writeFileSync(file, `${JSON.stringify(json, null, 2)}\n`);
+  return file;
+}
+
 // Layout stays left to right on every device, a Persian-locale phone included.
 const withLeftToRightOnly: ConfigPlugin = config =>
   withAndroidManifest(config, mod => {
@@ -44,7 +93,10 @@ const withLeftToRightOnly: ConfigPlugin = config =>
     return mod;
   });
 
-export default ({config}: ConfigContext): ExpoConfig =>
+export default ({
+  config,
+  projectRoot,
+}: ConfigContext & {projectRoot?: string}): ExpoConfig =>
   withLeftToRightOnly({
     ...config,
     name: 'ZEMORA',
@@ -60,6 +112,7 @@ export default ({config}: ConfigContext): ExpoConfig =>
       permissions: [
         'android.permission.INTERNET',
         'android.permission.ACCESS_NETWORK_STATE',
+        'android.permission.POST_NOTIFICATIONS',
       ],
       blockedPermissions: [
         'android.permission.READ_EXTERNAL_STORAGE',
@@ -74,6 +127,11 @@ export default ({config}: ConfigContext): ExpoConfig =>
       },
       predictiveBackGestureEnabled: false,
       intentFilters,
+      googleServicesFile: googleServicesFile(projectRoot),
     },
-    plugins: [['expo-splash-screen', {backgroundColor: '#FFFFFF'}]],
+    plugins: [
+      ['expo-splash-screen', {backgroundColor: '#FFFFFF'}],
+      '@react-native-firebase/app',
+      '@react-native-firebase/messaging',
+    ],
   });

@@ -72,7 +72,7 @@ describe('offline at start', () => {
     startOffline();
     expect(screen.getByTestId('waiting-page')).toBeTruthy();
     expect(await screen.findByTestId('offline-page')).toBeTruthy();
-    expect(site.requests).toEqual([]);
+    expect(configRequests()).toBe(0);
   });
 
   it('stays offline on a retry without a connection', async () => {
@@ -83,7 +83,7 @@ describe('offline at start', () => {
     });
     expect(network.queries).toBe(2);
     expect(screen.getByTestId('offline-page')).toBeTruthy();
-    expect(site.requests).toEqual([]);
+    expect(configRequests()).toBe(0);
   });
 
   it('waits, then shows the site, on a retry once online', async () => {

@@ -6,6 +6,7 @@ import type {Ports} from './ports';
 import {ConfigService} from './services/config_service';
 import {DeepLinkService} from './services/deeplink_service';
 import {NetworkService} from './services/network_service';
+import {PushService} from './services/push_service';
 import {SiteRootUrl} from './site';
 import type {Subscription} from './utils/broadcast';
 import {State} from './utils/state';
@@ -41,6 +42,7 @@ export class ZEMAppState extends State {
 
   override initState(): void {
     super.initState();
+    void PushService.init();
     void this.bootstrap();
   }
 

@@ -15,3 +15,30 @@ export const SiteDomain = setting(
 
 /** How the web view introduces itself to the site. */
 export const UserAgent = 'ZEMORAAppWebView/1.0 (Quorlix)';
+
+/**
+ * The push project's options. The defaults are well-formed placeholders: a
+ * release build needs the real project's values.
+ */
+export const FirebaseOptions = {
+  apiKey: setting(
+    process.env.EXPO_PUBLIC_ZEM_FIREBASE_API_KEY,
+    Defaults.firebase.apiKey,
+  ),
+  appId: setting(
+    process.env.EXPO_PUBLIC_ZEM_FIREBASE_APP_ID,
+    Defaults.firebase.appId,
+  ),
+  messagingSenderId: setting(
+    process.env.EXPO_PUBLIC_ZEM_FIREBASE_SENDER_ID,
+    Defaults.firebase.messagingSenderId,
+  ),
+  projectId: setting(
+    process.env.EXPO_PUBLIC_ZEM_FIREBASE_PROJECT_ID,
+    Defaults.firebase.projectId,
+  ),
+  storageBucket: setting(
+    process.env.EXPO_PUBLIC_ZEM_FIREBASE_STORAGE_BUCKET,
+    Defaults.firebase.storageBucket,
+  ),
+} as const;

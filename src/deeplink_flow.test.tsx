@@ -101,6 +101,18 @@ describe('links while the site is shown', () => {
   });
 });
 
+describe('notifications', () => {
+  it('opens the page of a launching notification handled before the web view exists', async () => {
+    const ports = testPorts(site);
+    ports.push.initial = {data: {url: 'https://zemora.com/product/mug/'}};
+    // The configuration answer comes late, so the message is handled first.
+    site.config = {...site.config, delayMs: 100};
+    const {web} = await launch(null, ports);
+    expect(ports.push.initialAsked).toBe(1);
+    expect(web.loads).toEqual([{url: 'https://zemora.com/product/mug/'}]);
+  });
+});
+
 describe('router URLs', () => {
   it('loads a URL published before the web view existed once the page has its controller', async () => {
     DeepLinkRouter.open('https://zemora.com/from-notification/');

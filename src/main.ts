@@ -1,15 +1,19 @@
 import {registerRootComponent} from 'expo';
-import {createElement} from 'react';
+import * as SplashScreen from 'expo-splash-screen';
+import {createElement, useEffect, useState} from 'react';
 
 import {ZEMRoot} from './app';
 import {LinkingReceiver} from './platform/app_links';
 import {MonotonicClock} from './platform/clock';
 import {NetInfoConnectivity} from './platform/connectivity';
+import {debugPrint} from './platform/debug_print';
 import {FetchHttpClient} from './platform/http';
 import {AsyncStoragePreferences} from './platform/preferences';
+import {firebasePushClient, initPushProject} from './platform/push_client';
 import {NativeSystemBack} from './platform/system_back';
 import {NativeWebView} from './platform/web_view';
 import type {Ports} from './ports';
+import {PushService} from './services/push_service';
 
 const nativePorts: Ports = {
   WebView: NativeWebView,
@@ -21,11 +25,33 @@ const nativePorts: Ports = {
   appLinks: LinkingReceiver,
 };
 
+/** The push project first; without it the app runs without push. */
+async function startPush(): Promise<void> {
+  PushService.http = FetchHttpClient;
+  try {
+    await initPushProject();
+    PushService.messaging = firebasePushClient();
+  } catch (error) {
+    debugPrint(
+      `[Push] Init failed: ${error instanceof Error ? error.message : String(error)}`,
+    );
+  }
+}
+
+// Renders nothing, behind the native splash, until the push project has settled.
 function Main() {
-  return createElement(ZEMRoot, {ports: nativePorts});
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    void startPush().finally(() => setReady(true));
+  }, []);
+  useEffect(() => {
+    if (ready) void SplashScreen.hideAsync();
+  }, [ready]);
+  return ready ? createElement(ZEMRoot, {ports: nativePorts}) : null;
 }
 
 /** Registers the root at once: React Native runs it as soon as the bundle has loaded. */
 export function main(): void {
+  void SplashScreen.preventAutoHideAsync();
   registerRootComponent(Main);
 }

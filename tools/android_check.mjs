@@ -121,7 +121,11 @@ function checkManifest() {
     permissions.some(
       p => p['android:name'] === name && p['tools:node'] === 'remove',
     );
-  for (const name of ['INTERNET', 'ACCESS_NETWORK_STATE']) {
+  for (const name of [
+    'INTERNET',
+    'ACCESS_NETWORK_STATE',
+    'POST_NOTIFICATIONS',
+  ]) {
     expect(
       declared(`android.permission.${name}`),
       `permission ${name} declared`,
@@ -177,6 +181,19 @@ function checkManifest() {
     `verified App Links filter for ${siteLinks.join(' ')}`,
   );
   expect(viewFilter(['zemora://open'], false), 'filter for zemora://open');
+
+  const services = path.join(project, 'android/app/google-services.json');
+  const client = fs.existsSync(services)
+    ? JSON.parse(fs.readFileSync(services, 'utf8')).client?.[0]
+    : null;
+  expect(
+    client?.client_info?.android_client_info?.package_name === expectedPackage,
+    'google-services.json generated for the package',
+  );
+  expect(
+    /com\.google\.gms\.google-services/.test(gradle),
+    'the Google services Gradle plugin is applied',
+  );
 
   expect(
     colors.includes('<color name="splashscreen_background">#FFFFFF</color>'),

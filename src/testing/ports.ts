@@ -1,10 +1,13 @@
 import type {DevSite} from '../../tools/dev-site/server';
 import {FetchHttpClient} from '../platform/http';
 import type {HttpClient} from '../platform/http';
+import type {PushClient} from '../platform/push_client';
 import type {Ports} from '../ports';
 import {SiteDomain} from '../build_settings';
+import {PushService} from '../services/push_service';
 import {FakeAppLinks} from './fake_app_links';
 import {FakeConnectivity} from './fake_connectivity';
+import {FakePushClient} from './fake_push_client';
 import {FakePreferences} from './fake_preferences';
 import {FakeClock, FakeSystemBack} from './fake_system_back';
 import {FakeWebView} from './fake_web_view';
@@ -29,7 +32,18 @@ export type TestPorts = Ports & {
   back: FakeSystemBack;
   time: FakeClock;
   links: FakeAppLinks;
+  push: FakePushClient;
 };
+
+/** The push service as in a new process, over the given client. */
+export function freshPushService(
+  push: PushClient | null,
+  http: HttpClient,
+): void {
+  PushService.initialized = false;
+  PushService.messaging = push;
+  PushService.http = http;
+}
 
 /** Fakes for what cannot run here, real HTTP against the dev site. */
 export function testPorts(site: DevSite): TestPorts {
@@ -39,9 +53,12 @@ export function testPorts(site: DevSite): TestPorts {
   const back = new FakeSystemBack();
   const time = new FakeClock();
   const links = new FakeAppLinks();
+  const push = new FakePushClient();
+  const http = devSiteHttp(site);
+  freshPushService(push, http);
   return {
     WebView: web.Component,
-    http: devSiteHttp(site),
+    http,
     preferences: store,
     connectivity: network,
     systemBack: back,
@@ -53,5 +70,6 @@ export function testPorts(site: DevSite): TestPorts {
     back,
     time,
     links,
+    push,
   };
 }

@@ -17,6 +17,7 @@ export type RecordedRequest = {
 export type DevSite = {
   requests: RecordedRequest[];
   config: ConfigAnswer;
+  registerStatus: number;
   origin: string;
   start(port?: number): Promise<DevSite>;
   stop(): Promise<void>;

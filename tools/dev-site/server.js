@@ -47,6 +47,8 @@ function createDevSite() {
     /** Every request received: method, path, headers in order (raw pairs), raw body. */
     requests: [],
     config: defaultConfigAnswer(),
+    /** The status that the push registration answers with. */
+    registerStatus: 200,
     origin: '',
     server: null,
     sockets: new Set(),
@@ -84,8 +86,10 @@ function createDevSite() {
       url.pathname === '/wp-json/zemapp/v1/push/register' &&
       req.method === 'POST'
     ) {
-      res.writeHead(200, {'Content-Type': 'application/json'});
-      return res.end('{"ok":true}');
+      res.writeHead(site.registerStatus, {'Content-Type': 'application/json'});
+      return res.end(
+        site.registerStatus === 200 ? '{"ok":true}' : '{"ok":false}',
+      );
     }
     if (req.method === 'GET') {
       for (const [pattern, title] of Pages) {
@@ -128,6 +132,7 @@ function createDevSite() {
   site.reset = () => {
     site.requests.length = 0;
     site.config = defaultConfigAnswer();
+    site.registerStatus = 200;
   };
 
   return site;

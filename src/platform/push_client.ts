@@ -1,0 +1,105 @@
+import {getApps, initializeApp} from '@react-native-firebase/app';
+import {
+  AuthorizationStatus,
+  getInitialNotification,
+  getMessaging,
+  getToken,
+  onMessage,
+  onNotificationOpenedApp,
+  onTokenRefresh,
+  requestPermission,
+} from '@react-native-firebase/messaging';
+import {PermissionsAndroid, Platform} from 'react-native';
+
+import {FirebaseOptions} from '../build_settings';
+
+export type PushPermission =
+  'authorized' | 'denied' | 'not_determined' | 'provisional';
+
+export type PermissionRequest = {
+  alert: boolean;
+  badge: boolean;
+  sound: boolean;
+  announcement: boolean;
+  carPlay: boolean;
+  criticalAlert: boolean;
+  provisional: boolean;
+  providesAppNotificationSettings: boolean;
+};
+
+/** A push message as the app sees it: its data map, empty when it has none. */
+export type PushMessage = {data: Readonly<Record<string, unknown>>};
+
+type Listen<T> = (
+  onData: (value: T) => void,
+  onError: (error: unknown) => void,
+) => () => void;
+
+/** What the app needs of the push-messaging client of the default project. */
+export type PushClient = {
+  requestPermission(request: PermissionRequest): Promise<PushPermission>;
+  getToken(): Promise<string | null>;
+  onTokenRefresh: Listen<string>;
+  onForegroundMessage: Listen<PushMessage>;
+  onNotificationOpened: Listen<PushMessage>;
+  getInitialNotification(): Promise<PushMessage | null>;
+};
+
+/**
+ * Starts the push project: the native default app (from google-services.json)
+ * when it exists, else one from the build's options.
+ */
+export async function initPushProject(): Promise<void> {
+  if (getApps().length > 0) return;
+  const {projectId} = FirebaseOptions;
+  await initializeApp({
+    ...FirebaseOptions,
+    databaseURL: `https://${projectId}-default-rtdb.firebaseio.com`,
+  });
+}
+
+type RemoteMessage = {data?: Readonly<Record<string, unknown>>};
+
+const message = (m: RemoteMessage): PushMessage => ({data: m.data ?? {}});
+
+const Statuses: Record<number, PushPermission> = {
+  [AuthorizationStatus.AUTHORIZED]: 'authorized',
+  [AuthorizationStatus.DENIED]: 'denied',
+  [AuthorizationStatus.NOT_DETERMINED]: 'not_determined',
+  [AuthorizationStatus.PROVISIONAL]: 'provisional',
+  [AuthorizationStatus.EPHEMERAL]: 'provisional',
+};
+
+// On Android the library answers "authorized" without asking anyone: from
+// Android 13 the runtime permission is what asks; below it nothing needs asking.
+async function requestAndroidPermission(): Promise<PushPermission> {
+  if (typeof Platform.Version === 'number' && Platform.Version < 33)
+    return 'authorized';
+  const answer = await PermissionsAndroid.request(
+    PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS,
+  );
+  return answer === PermissionsAndroid.RESULTS.GRANTED
+    ? 'authorized'
+    : 'denied';
+}
+
+/** @react-native-firebase/messaging behind the port. Its streams carry no errors. */
+export function firebasePushClient(): PushClient {
+  const messaging = getMessaging();
+  return {
+    requestPermission: async request =>
+      Platform.OS === 'android'
+        ? requestAndroidPermission()
+        : (Statuses[await requestPermission(messaging, request)] ?? 'denied'),
+    getToken: async () => (await getToken(messaging)) || null,
+    onTokenRefresh: onData => onTokenRefresh(messaging, onData),
+    onForegroundMessage: onData =>
+      onMessage(messaging, m => onData(message(m))),
+    onNotificationOpened: onData =>
+      onNotificationOpenedApp(messaging, m => onData(message(m))),
+    getInitialNotification: async () => {
+      const m = await getInitialNotification(messaging);
+      return m === null ? null : message(m);
+    },
+  };
+}

@@ -1,0 +1,126 @@
+import {encodeJson} from '../core/json';
+import {tryParseUri} from '../core/uri';
+import {debugPrint} from '../platform/debug_print';
+import type {HttpClient} from '../platform/http';
+import type {PushClient, PushMessage} from '../platform/push_client';
+import {
+  AppHeaderName,
+  AppHeaderValue,
+  PushRegisterEndpoint,
+  isAllowedDomain,
+} from '../site';
+import {DeepLinkRouter} from '../utils/deeplink_router';
+import {WebViewControllerHolder} from '../utils/webview_controller_holder';
+
+const errorText = (error: unknown) =>
+  error instanceof Error ? error.message : String(error);
+
+/** A data map as "{key: value, key: value}". */
+function mapText(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(mapText).join(', ')}]`;
+  if (typeof value === 'object' && value !== null) {
+    return `{${Object.entries(value)
+      .map(([k, v]) => `${k}: ${mapText(v)}`)
+      .join(', ')}}`;
+  }
+  return String(value);
+}
+
+/** Notification permission, token registration with the site, and tapped notifications. */
+export class PushService {
+  /** init has run in this process. */
+  static initialized = false;
+  /** The push client of the default project; none when the project could not start. */
+  static messaging: PushClient | null = null;
+  static http: HttpClient | null = null;
+
+  private constructor() {}
+
+  /** Runs once per process; never fails. */
+  static async init(): Promise<void> {
+    if (PushService.initialized) return;
+    PushService.initialized = true;
+    try {
+      const messaging = PushService.messaging;
+      if (messaging === null)
+        throw new Error('The push project is not available');
+      const permission = await messaging.requestPermission({
+        alert: true,
+        badge: true,
+        sound: true,
+        announcement: false,
+        carPlay: false,
+        criticalAlert: false,
+        provisional: false,
+        providesAppNotificationSettings: false,
+      });
+      if (permission === 'denied') {
+        debugPrint('[Push] Permission denied');
+        return;
+      }
+      // A token that cannot be had now (offline at start) must not cost the
+      // subscriptions and the launching message; a refresh brings it later.
+      try {
+        const token = await messaging.getToken();
+        if (token) await PushService.sendTokenToServer(token);
+      } catch (error) {
+        debugPrint(`[Push] Init failed: ${errorText(error)}`);
+      }
+      const ignore = () => {};
+      messaging.onTokenRefresh(
+        token => void PushService.sendTokenToServer(token),
+        ignore,
+      );
+      messaging.onForegroundMessage(PushService.onForeground, ignore);
+      messaging.onNotificationOpened(PushService.onOpened, ignore);
+      const initial = await messaging.getInitialNotification();
+      if (initial !== null) PushService.handleMessage(initial);
+    } catch (error) {
+      debugPrint(`[Push] Init failed: ${errorText(error)}`);
+    }
+  }
+
+  /** Registers the token with the site; the answer is not looked at. Never fails. */
+  static async sendTokenToServer(token: string): Promise<void> {
+    try {
+      const http = PushService.http;
+      if (http === null) throw new Error('No HTTP client');
+      await http.post({
+        url: PushRegisterEndpoint,
+        headers: {
+          'Content-Type': 'application/json',
+          [AppHeaderName]: AppHeaderValue,
+        },
+        body: encodeJson({token, platform: 'android'}),
+      });
+    } catch (error) {
+      debugPrint(`[Push] Send token error: ${errorText(error)}`);
+    }
+  }
+
+  static readonly onForeground = (message: PushMessage): void => {
+    debugPrint(`[Push] Foreground: ${mapText(message.data)}`);
+  };
+
+  static readonly onOpened = (message: PushMessage): void => {
+    PushService.handleMessage(message);
+  };
+
+  /** Opens a notification's "url" when it is an http(s) page of the site; drops anything else. */
+  static handleMessage(message: PushMessage): void {
+    const url = message.data.url;
+    if (typeof url !== 'string' || url === '') return;
+    const uri = tryParseUri(url);
+    if (
+      uri === null ||
+      !(uri.protocol === 'https:' || uri.protocol === 'http:') ||
+      !isAllowedDomain(uri.hostname)
+    ) {
+      debugPrint(`[Push] Dropped url: ${url}`);
+      return;
+    }
+    if (WebViewControllerHolder.controller === null)
+      DeepLinkRouter.open(uri.href);
+    else void WebViewControllerHolder.load(uri.href);
+  }
+}
