@@ -16,7 +16,7 @@ const configRequests = () =>
   site.requests.filter(r => r.path === '/wp-json/zemapp/v1/config').length;
 
 function start(ports: TestPorts = testPorts(site)) {
-  render(<ZEMRoot ports={ports} />);
+  render(<ZEMRoot ports={ports} firstScreen="ZEMApp" />);
   return ports;
 }
 

@@ -1,21 +1,29 @@
 import {DefaultTheme, NavigationContainer} from '@react-navigation/native';
 import type {Theme} from '@react-navigation/native';
 import {createNativeStackNavigator} from '@react-navigation/native-stack';
+import type {NativeStackScreenProps} from '@react-navigation/native-stack';
 import {StyleSheet, View} from 'react-native';
 import {ActivityIndicator, PaperProvider} from 'react-native-paper';
 import {SafeAreaProvider} from 'react-native-safe-area-context';
 
+import SplashAnimation from '../assets/animations/splash_animation.json';
 import {ZEMAppState} from './app_state';
 import {PortsContext, usePorts} from './ports';
 import type {Ports} from './ports';
 import {NoInternetPage} from './ui/no_internet_page';
+import {AnimatedSplashScreen} from './ui/splash_screen';
+import type {SplashRoutes} from './ui/splash_screen';
 import {AppTheme} from './ui/theme';
 import {WebViewPage} from './ui/webview_page';
 import {useMountedState} from './utils/state';
 
-export type RootStack = {ZEMApp: undefined};
+const Stack = createNativeStackNavigator<SplashRoutes>();
 
-const Stack = createNativeStackNavigator<RootStack>();
+function Splash(
+  props: NativeStackScreenProps<SplashRoutes, 'AnimatedSplashScreen'>,
+) {
+  return <AnimatedSplashScreen {...props} composition={SplashAnimation} />;
+}
 
 const NavigationTheme: Theme = {
   ...DefaultTheme,
@@ -31,7 +39,16 @@ const NavigationTheme: Theme = {
 };
 
 /** The application frame: light Material Design 3 theme and a navigator of pages. */
-export function ZEMRoot({ports}: {ports: Ports}) {
+type ZEMRootProps = {
+  ports: Ports;
+  /** The splash by default; tests of the main component start at ZEMApp. */
+  firstScreen?: keyof SplashRoutes;
+};
+
+export function ZEMRoot({
+  ports,
+  firstScreen = 'AnimatedSplashScreen',
+}: ZEMRootProps) {
   return (
     <PortsContext.Provider value={ports}>
       <SafeAreaProvider>
@@ -40,8 +57,9 @@ export function ZEMRoot({ports}: {ports: Ports}) {
             theme={NavigationTheme}
             documentTitle={{enabled: false}}>
             <Stack.Navigator
-              initialRouteName="ZEMApp"
+              initialRouteName={firstScreen}
               screenOptions={{headerShown: false}}>
+              <Stack.Screen name="AnimatedSplashScreen" component={Splash} />
               <Stack.Screen name="ZEMApp" component={ZEMApp} />
             </Stack.Navigator>
           </NavigationContainer>

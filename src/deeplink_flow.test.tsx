@@ -19,7 +19,7 @@ async function launch(
   ports: TestPorts = testPorts(site),
 ) {
   ports.links.initial = initial;
-  const view = render(<ZEMRoot ports={ports} />);
+  const view = render(<ZEMRoot ports={ports} firstScreen="ZEMApp" />);
   await screen.findByTestId('fake-web-view');
   return {...ports, view};
 }
@@ -55,7 +55,7 @@ describe('launching from a link', () => {
     const ports = testPorts(site);
     ports.links.gated = true;
     ports.links.initial = 'https://zemora.com/from-launch/';
-    render(<ZEMRoot ports={ports} />);
+    render(<ZEMRoot ports={ports} firstScreen="ZEMApp" />);
     await act(async () => {
       while (ports.links.listenerCount === 0)
         await new Promise(r => setTimeout(r, 5));
@@ -95,7 +95,7 @@ describe('links while the site is shown', () => {
   it('takes in no links while offline', async () => {
     const ports = testPorts(site);
     ports.network.kinds = ['none'];
-    render(<ZEMRoot ports={ports} />);
+    render(<ZEMRoot ports={ports} firstScreen="ZEMApp" />);
     await screen.findByTestId('offline-page');
     expect(ports.links.listenerCount).toBe(0);
   });

@@ -3,6 +3,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import {createElement, useEffect, useState} from 'react';
 
 import {ZEMRoot} from './app';
+import {LottiePlayer} from './platform/animation_player';
 import {LinkingReceiver} from './platform/app_links';
 import {MonotonicClock} from './platform/clock';
 import {NetInfoConnectivity} from './platform/connectivity';
@@ -23,6 +24,7 @@ const nativePorts: Ports = {
   systemBack: NativeSystemBack,
   clock: MonotonicClock,
   appLinks: LinkingReceiver,
+  AnimationPlayer: LottiePlayer,
 };
 
 /** The push project first; without it the app runs without push. */

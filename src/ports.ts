@@ -1,5 +1,6 @@
 import {createContext, useContext} from 'react';
 
+import type {AnimationPlayer} from './platform/animation_player';
 import type {AppLinkReceiver} from './platform/app_links';
 import type {Clock} from './platform/clock';
 import type {Connectivity} from './platform/connectivity';
@@ -17,6 +18,7 @@ export type Ports = {
   systemBack: SystemBack;
   clock: Clock;
   appLinks: AppLinkReceiver;
+  AnimationPlayer: AnimationPlayer;
 };
 
 export const PortsContext = createContext<Ports | null>(null);

@@ -5,6 +5,7 @@ import type {PushClient} from '../platform/push_client';
 import type {Ports} from '../ports';
 import {SiteDomain} from '../build_settings';
 import {PushService} from '../services/push_service';
+import {FakeAnimationPlayer} from './fake_animation_player';
 import {FakeAppLinks} from './fake_app_links';
 import {FakeConnectivity} from './fake_connectivity';
 import {FakePushClient} from './fake_push_client';
@@ -33,6 +34,7 @@ export type TestPorts = Ports & {
   time: FakeClock;
   links: FakeAppLinks;
   push: FakePushClient;
+  player: FakeAnimationPlayer;
 };
 
 /** The push service as in a new process, over the given client. */
@@ -54,6 +56,7 @@ export function testPorts(site: DevSite): TestPorts {
   const time = new FakeClock();
   const links = new FakeAppLinks();
   const push = new FakePushClient();
+  const player = new FakeAnimationPlayer();
   const http = devSiteHttp(site);
   freshPushService(push, http);
   return {
@@ -64,6 +67,7 @@ export function testPorts(site: DevSite): TestPorts {
     systemBack: back,
     clock: time,
     appLinks: links,
+    AnimationPlayer: player.Component,
     web,
     store,
     network,
@@ -71,5 +75,6 @@ export function testPorts(site: DevSite): TestPorts {
     time,
     links,
     push,
+    player,
   };
 }

@@ -14,7 +14,7 @@ afterAll(() => site.stop());
 beforeEach(() => site.reset());
 
 async function showSite(ports: TestPorts = testPorts(site)) {
-  render(<ZEMRoot ports={ports} />);
+  render(<ZEMRoot ports={ports} firstScreen="ZEMApp" />);
   await screen.findByTestId('fake-web-view');
   return ports;
 }
@@ -78,7 +78,7 @@ describe('the back button', () => {
   it('leaves at once from the offline page, which installs no guard', async () => {
     const ports = testPorts(site);
     ports.network.kinds = ['none'];
-    render(<ZEMRoot ports={ports} />);
+    render(<ZEMRoot ports={ports} firstScreen="ZEMApp" />);
     expect(ports.back.guardCount).toBe(0);
     await screen.findByTestId('offline-page');
     ports.back.press();
