@@ -26,6 +26,7 @@ function setUp() {
     onLoadStarted: url => calls.push(`start ${url}`),
     onLoadStopped: url => calls.push(`stop ${url}`),
     shouldOverrideNavigation: url => url === 'https://zemora.com/ok',
+    onRenderProcessGone: () => calls.push('gone'),
   };
   const view = render(<NativeWebView {...props} />);
   const library = () => view.UNSAFE_getByType(WebView).props;
@@ -89,6 +90,12 @@ describe('NativeWebView', () => {
     expect(await controller().canGoBack()).toBe(true);
     act(() => library().onLoadProgress(event({canGoBack: false})));
     expect(await controller().canGoBack()).toBe(false);
+  });
+
+  it('reports a lost render process', () => {
+    const {calls, library} = setUp();
+    act(() => library().onRenderProcessGone(event({didCrash: true})));
+    expect(calls).toEqual(['gone']);
   });
 
   it('asks the navigation policy', () => {

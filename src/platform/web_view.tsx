@@ -26,6 +26,7 @@ export type WebViewSettings = Omit<
   | 'onShouldStartLoadWithRequest'
   | 'onNavigationStateChange'
   | 'onLoadProgress'
+  | 'onRenderProcessGone'
   | 'style'
 >;
 
@@ -38,6 +39,8 @@ export type WebViewPortProps = {
   onLoadStopped(url: string | null): void;
   /** True lets the navigation go ahead. Must stay synchronous and cheap. */
   shouldOverrideNavigation(url: string | null): boolean;
+  /** Android killed or lost the render process: this view is dead and blank. */
+  onRenderProcessGone(): void;
   style?: StyleProp<ViewStyle>;
 };
 
@@ -92,6 +95,7 @@ export function NativeWebView(props: WebViewPortProps) {
       onShouldStartLoadWithRequest={request =>
         shouldOverrideNavigation(request.url || null)
       }
+      onRenderProcessGone={() => props.onRenderProcessGone()}
     />
   );
 }

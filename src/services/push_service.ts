@@ -1,5 +1,6 @@
 import {encodeJson} from '../core/json';
 import {tryParseUri} from '../core/uri';
+import type {Uri} from '../core/uri';
 import {debugPrint} from '../platform/debug_print';
 import type {HttpClient} from '../platform/http';
 import type {PushClient, PushMessage} from '../platform/push_client';
@@ -24,6 +25,15 @@ function mapText(value: unknown): string {
       .join(', ')}}`;
   }
   return String(value);
+}
+
+/** The page a notification's "url" may open: an http(s) URL of the site, else null. */
+export function pushUrlTarget(url: unknown): Uri | null {
+  if (typeof url !== 'string' || url === '') return null;
+  const uri = tryParseUri(url);
+  if (uri === null || !(uri.protocol === 'https:' || uri.protocol === 'http:'))
+    return null;
+  return isAllowedDomain(uri.hostname) ? uri : null;
 }
 
 /** Notification permission, token registration with the site, and tapped notifications. */
@@ -110,12 +120,8 @@ export class PushService {
   static handleMessage(message: PushMessage): void {
     const url = message.data.url;
     if (typeof url !== 'string' || url === '') return;
-    const uri = tryParseUri(url);
-    if (
-      uri === null ||
-      !(uri.protocol === 'https:' || uri.protocol === 'http:') ||
-      !isAllowedDomain(uri.hostname)
-    ) {
+    const uri = pushUrlTarget(url);
+    if (uri === null) {
       debugPrint(`[Push] Dropped url: ${url}`);
       return;
     }

@@ -17,16 +17,8 @@ export class FakeWebView {
   readonly loads: UrlRequest[] = [];
   readonly scripts: string[] = [];
   history = false;
-  readonly controller: WebViewController = {
-    loadUrl: request => {
-      this.loads.push(request);
-    },
-    canGoBack: async () => this.history,
-    goBack: async () => {},
-    evaluateJavascript: async source => {
-      this.scripts.push(source);
-    },
-  };
+  /** The controller of the newest native view; each one gets its own. */
+  controller: WebViewController = this.newController();
 
   readonly Component: WebViewPort = props => (
     <FakeWebViewView fake={this} {...props} />
@@ -37,8 +29,21 @@ export class FakeWebView {
   }
 
   create(): void {
-    this.created++;
+    if (this.created++ > 0) this.controller = this.newController();
     this.current.onCreated(this.controller);
+  }
+
+  private newController(): WebViewController {
+    return {
+      loadUrl: request => {
+        this.loads.push(request);
+      },
+      canGoBack: async () => this.history,
+      goBack: async () => {},
+      evaluateJavascript: async source => {
+        this.scripts.push(source);
+      },
+    };
   }
 
   private get current(): WebViewPortProps {
@@ -52,6 +57,10 @@ export class FakeWebView {
 
   loadStopped(url: string | null): void {
     this.current.onLoadStopped(url);
+  }
+
+  renderProcessGone(): void {
+    this.current.onRenderProcessGone();
   }
 
   navigate(url: string | null): boolean {

@@ -1,4 +1,4 @@
-import {useEffect, useRef, useState} from 'react';
+import {useEffect, useMemo, useRef} from 'react';
 import {StyleSheet, View} from 'react-native';
 import {ProgressBar, Snackbar} from 'react-native-paper';
 import {SafeAreaView} from 'react-native-safe-area-context';
@@ -17,13 +17,18 @@ export const ExitHint = 'Tap back twice to exit';
 
 export function WebViewPage({config, startUri}: WebViewPageProps) {
   const {WebView, systemBack, clock} = usePorts();
-  const state = useMountedState(() => new WebViewPageState(clock));
   const url = startUri.href;
+  const state = useMountedState(() => new WebViewPageState(clock, url));
 
   useEffect(() => state.setConfig(config), [state, config]);
 
-  // The web view takes its first request once; later start URIs are loaded into it.
-  const [initialRequest] = useState(() => ({url, headers: AppHeader}));
+  // A web view takes its first request once; later start URIs are loaded into it.
+  const initialRequest = useMemo(
+    () => ({url: state.initialUrl, headers: AppHeader}),
+    // A new request only for a new native view.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [state, state.generation],
+  );
   const shownUrl = useRef(url);
   useEffect(() => {
     if (shownUrl.current === url) return;
@@ -50,6 +55,7 @@ export function WebViewPage({config, startUri}: WebViewPageProps) {
       edges={['top', 'right', 'bottom', 'left']}>
       <View style={styles.page}>
         <WebView
+          key={state.generation}
           style={styles.page}
           initialRequest={initialRequest}
           settings={webViewSettings()}
@@ -57,6 +63,7 @@ export function WebViewPage({config, startUri}: WebViewPageProps) {
           onLoadStarted={state.onLoadStarted}
           onLoadStopped={state.onLoadStopped}
           shouldOverrideNavigation={state.shouldOverrideNavigation}
+          onRenderProcessGone={() => state.onRenderProcessGone(url)}
         />
         {state.loading && (
           <View style={styles.bar} testID="page-loading">

@@ -4,6 +4,7 @@ import {createDevSite} from '../../tools/dev-site/server';
 import {ZEMRoot} from '../app';
 import {setDebugPrint} from '../platform/debug_print';
 import {testPorts} from '../testing/ports';
+import {WebViewControllerHolder} from '../utils/webview_controller_holder';
 import type {TestPorts} from '../testing/ports';
 import {cssInjectionScript} from './custom_css';
 import {ExitHint} from './webview_page';
@@ -83,6 +84,34 @@ describe('the back button', () => {
     await screen.findByTestId('offline-page');
     ports.back.press();
     expect([ports.back.guardCount, ports.back.leftByDefault]).toEqual([0, 1]);
+  });
+});
+
+describe('a lost render process', () => {
+  it('makes a new web view at the last page, and the holder and back button follow it', async () => {
+    const {web, back} = await showSite();
+    const old = web.controller;
+    await act(async () => web.loadStarted('https://zemora.com/cart/'));
+    await act(async () => web.renderProcessGone());
+
+    expect(web.created).toBe(2);
+    expect(web.props?.initialRequest).toEqual({
+      url: 'https://zemora.com/cart/',
+      headers: {'X-ZEM-App': '1'},
+    });
+    expect(screen.getByTestId('page-loading')).toBeTruthy();
+    expect(WebViewControllerHolder.controller).toBe(web.controller);
+    expect(web.controller).not.toBe(old);
+    web.history = true;
+    const goBack = jest.spyOn(web.controller, 'goBack');
+    await act(async () => back.press());
+    expect(goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens the start URI when no page was reported yet', async () => {
+    const {web} = await showSite();
+    await act(async () => web.renderProcessGone());
+    expect(web.props?.initialRequest.url).toBe('https://zemora.com/');
   });
 });
 

@@ -27,7 +27,7 @@ describe('the navigation policy', () => {
 
 describe('WebViewPageState', () => {
   it('loads a new start URI with the app header only once the web view exists', () => {
-    const state = new WebViewPageState(new FakeClock());
+    const state = new WebViewPageState(new FakeClock(), 'https://zemora.com/');
     const web = new FakeWebView();
     state.startUriChanged('https://zemora.com/a/');
     state.onCreated(web.controller);
@@ -38,7 +38,7 @@ describe('WebViewPageState', () => {
   });
 
   it('starts loading and stops at the load stop, without a URL too', async () => {
-    const state = new WebViewPageState(new FakeClock());
+    const state = new WebViewPageState(new FakeClock(), 'https://zemora.com/');
     expect(state.loading).toBe(true);
     await state.onLoadStopped(null);
     expect(state.loading).toBe(false);
@@ -50,7 +50,7 @@ describe('WebViewPageState', () => {
 describe('handleBackPressed', () => {
   function setUp(history: boolean | null) {
     const clock = new FakeClock(5_000_000);
-    const state = new WebViewPageState(clock);
+    const state = new WebViewPageState(clock, 'https://zemora.com/');
     state.initState();
     const web = new FakeWebView();
     if (history !== null) {

@@ -29,9 +29,19 @@ export class WebViewPageState extends State {
   hintVisible = false;
   /** The configuration of the page as last built. */
   config: AppConfig = AppConfig.defaults;
+  /** Bumped to make a new native web view after the old one's render process died. */
+  generation = 0;
+  /** What a new native web view opens first. */
+  initialUrl: string;
+  /** The newest page URL that the web view reported. */
+  private lastUrl: string | null = null;
 
-  constructor(private readonly clock: Clock) {
+  constructor(
+    private readonly clock: Clock,
+    startUrl: string,
+  ) {
     super();
+    this.initialUrl = startUrl;
   }
 
   setConfig(config: AppConfig): void {
@@ -54,6 +64,7 @@ export class WebViewPageState extends State {
       this.loading = true;
     });
     if (url === null) return;
+    this.lastUrl = url;
     const uri = tryParseUri(url);
     if (uri === null) return;
     debugPrint(
@@ -84,6 +95,18 @@ export class WebViewPageState extends State {
   startUriChanged(url: string): void {
     this.controller?.loadUrl({url, headers: AppHeader});
   }
+
+  /**
+   * The library keeps the app alive when the render process goes, but leaves a
+   * dead, blank view: make a new one at the last page, or the start URI.
+   */
+  readonly onRenderProcessGone = (startUrl: string): void => {
+    this.refresh(() => {
+      this.initialUrl = this.lastUrl ?? startUrl;
+      this.generation++;
+      this.loading = true;
+    });
+  };
 
   async injectCustomCss(): Promise<void> {
     const css = trimWhiteSpace(this.config.customCss);
