@@ -18,7 +18,15 @@ const AndroidPackage = setting(
   Defaults.androidPackage,
 );
 
-const SiteDomain = setting('EXPO_PUBLIC_ZEM_SITE_DOMAIN', Defaults.siteDomain);
+// The site's host, from its origin as in src/build_settings.ts.
+const SiteOrigin = setting(
+  'EXPO_PUBLIC_ZEM_SITE_ORIGIN',
+  `https://${setting('EXPO_PUBLIC_ZEM_SITE_DOMAIN', Defaults.siteDomain)}`,
+);
+const SiteDomain = SiteOrigin.replace(/^[a-z]+:\/\//i, '').replace(
+  /[:/].*$/,
+  '',
+);
 
 // The links Android hands to the app: the site's own pages (verified App Links)
 // and zemora://open?url=... links.
@@ -101,7 +109,12 @@ export default ({
     ...config,
     name: 'ZEMORA',
     slug: 'zemora',
-    platforms: ['android'],
+    platforms: ['android', 'web'],
+    // The web preview is served under a path of the dev site's origin.
+    experiments: process.env.ZEM_PREVIEW_BASE_URL
+      ? {baseUrl: process.env.ZEM_PREVIEW_BASE_URL}
+      : {},
+    web: {bundler: 'metro', output: 'single'},
     version: '1.0.0',
     orientation: 'portrait',
     icon: './assets/icon.png',

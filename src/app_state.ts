@@ -1,4 +1,4 @@
-import {SiteDomain} from './build_settings';
+import {SiteOrigin} from './build_settings';
 import {AppConfig} from './core/app_config';
 import {parseUri, tryParseUri} from './core/uri';
 import type {Uri} from './core/uri';
@@ -25,7 +25,7 @@ export class ZEMAppState extends State {
   readonly networkService: NetworkService;
   readonly deepLinks: DeepLinkService;
   config: AppConfig = AppConfig.defaults;
-  startUri: Uri = parseUri(`https://${SiteDomain}`);
+  startUri: Uri = parseUri(SiteOrigin);
   /** The latest bootstrap run has finished. */
   ready = false;
   /** The latest connectivity check found a connection. */

@@ -7,10 +7,19 @@ function setting(value: string | undefined, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
-/** The store's host name. */
-export const SiteDomain = setting(
-  process.env.EXPO_PUBLIC_ZEM_SITE_DOMAIN,
-  Defaults.siteDomain,
+/**
+ * Where the store is: "https://" + its domain. The web preview points it at
+ * the local dev site; production builds keep https.
+ */
+export const SiteOrigin = setting(
+  process.env.EXPO_PUBLIC_ZEM_SITE_ORIGIN,
+  `https://${setting(process.env.EXPO_PUBLIC_ZEM_SITE_DOMAIN, Defaults.siteDomain)}`,
+).replace(/\/+$/, '');
+
+/** The store's host name: the origin's host, without scheme or port. */
+export const SiteDomain = SiteOrigin.replace(/^[a-z]+:\/\//i, '').replace(
+  /[:/].*$/,
+  '',
 );
 
 /** How the web view introduces itself to the site. */

@@ -1,4 +1,4 @@
-import {UserAgent} from './build_settings';
+import {SiteDomain, SiteOrigin, UserAgent} from './build_settings';
 import {
   AllowedHosts,
   AppHeader,
@@ -10,6 +10,10 @@ import {
 
 describe('site constants', () => {
   it('names the site, its hosts, endpoints, header and user agent', () => {
+    expect([SiteOrigin, SiteDomain]).toEqual([
+      'https://zemora.com',
+      'zemora.com',
+    ]);
     expect(AllowedHosts).toEqual(['zemora.com', 'www.zemora.com']);
     expect(SiteRootUrl).toBe('https://zemora.com/');
     expect(ConfigEndpoint).toBe('https://zemora.com/wp-json/zemapp/v1/config');

@@ -1,4 +1,4 @@
-import {SiteDomain} from './build_settings';
+import {SiteDomain, SiteOrigin} from './build_settings';
 
 /** The site's own hosts, in this order. */
 export const AllowedHosts: readonly string[] = [
@@ -6,10 +6,10 @@ export const AllowedHosts: readonly string[] = [
   `www.${SiteDomain}`,
 ];
 
-export const SiteRootUrl = `https://${SiteDomain}/`;
+export const SiteRootUrl = `${SiteOrigin}/`;
 
-export const ConfigEndpoint = `https://${SiteDomain}/wp-json/zemapp/v1/config`;
-export const PushRegisterEndpoint = `https://${SiteDomain}/wp-json/zemapp/v1/push/register`;
+export const ConfigEndpoint = `${SiteOrigin}/wp-json/zemapp/v1/config`;
+export const PushRegisterEndpoint = `${SiteOrigin}/wp-json/zemapp/v1/push/register`;
 
 /** Tells the site that a request comes from the app. */
 export const AppHeaderName = 'X-ZEM-App';

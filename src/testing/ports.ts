@@ -3,7 +3,7 @@ import {FetchHttpClient} from '../platform/http';
 import type {HttpClient} from '../platform/http';
 import type {PushClient} from '../platform/push_client';
 import type {Ports} from '../ports';
-import {SiteDomain} from '../build_settings';
+import {SiteOrigin} from '../build_settings';
 import {PushService} from '../services/push_service';
 import {FakeAnimationPlayer} from './fake_animation_player';
 import {FakeAppLinks} from './fake_app_links';
@@ -15,7 +15,7 @@ import {FakeWebView} from './fake_web_view';
 
 /** Real HTTP, with the site's origin sent to the local dev site instead. */
 export function devSiteHttp(site: DevSite): HttpClient {
-  const origin = `https://${SiteDomain}`;
+  const origin = SiteOrigin;
   const route = <R extends {url: string}>(request: R): R =>
     request.url.startsWith(`${origin}/`)
       ? {...request, url: site.origin + request.url.slice(origin.length)}
