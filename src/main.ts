@@ -7,7 +7,6 @@ import {LottiePlayer} from './platform/animation_player';
 import {LinkingReceiver} from './platform/app_links';
 import {MonotonicClock} from './platform/clock';
 import {NetInfoConnectivity} from './platform/connectivity';
-import {debugPrint} from './platform/debug_print';
 import {FetchHttpClient} from './platform/http';
 import {AsyncStoragePreferences} from './platform/preferences';
 import {firebasePushClient, initPushProject} from './platform/push_client';
@@ -34,9 +33,9 @@ async function startPush(): Promise<void> {
     await initPushProject();
     PushService.messaging = firebasePushClient();
   } catch (error) {
-    debugPrint(
-      `[Push] Init failed: ${error instanceof Error ? error.message : String(error)}`,
-    );
+    // PushService.init logs it, once, when the app starts it.
+    PushService.projectError =
+      error instanceof Error ? error.message : String(error);
   }
 }
 

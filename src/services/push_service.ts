@@ -43,6 +43,8 @@ export class PushService {
   /** The push client of the default project; none when the project could not start. */
   static messaging: PushClient | null = null;
   static http: HttpClient | null = null;
+  /** Why the push project could not start, when it could not. */
+  static projectError: string | null = null;
 
   private constructor() {}
 

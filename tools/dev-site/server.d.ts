@@ -24,5 +24,10 @@ export type DevSite = {
   reset(): void;
 };
 
-export function createDevSite(): DevSite;
+import type {IncomingMessage, ServerResponse} from 'node:http';
+
+export function createDevSite(options?: {
+  fallback?: (req: IncomingMessage, res: ServerResponse, url: URL) => boolean;
+  ownHome?: boolean;
+}): DevSite;
 export const DefaultConfig: Record<string, string | number>;

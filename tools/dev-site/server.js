@@ -12,11 +12,14 @@ const DefaultConfig = {
 };
 
 /** The default configuration answer: a full object, as the site sends it. */
-function defaultConfigAnswer() {
+function defaultConfigAnswer(homeUrl) {
+  const config = homeUrl
+    ? {...DefaultConfig, home_url: homeUrl}
+    : DefaultConfig;
   return {
     status: 200,
     contentType: 'application/json; charset=UTF-8',
-    body: Buffer.from(JSON.stringify(DefaultConfig), 'utf8'),
+    body: Buffer.from(JSON.stringify(config), 'utf8'),
   };
 }
 
@@ -39,10 +42,12 @@ const Pages = [
 ];
 
 /**
- * Makes a dev site. `config` is the scripted answer of the configuration endpoint:
+ * Makes a dev site. `fallback(req, res, url)` may answer what the site does not
+ * serve itself, and returns true when it did. With `ownHome`, the configuration
+ * names the site's own root as the home page. `config` is the scripted answer of the configuration endpoint:
  * { status, contentType (null for none), body (Buffer or string), delayMs, hang, drop }.
  */
-function createDevSite() {
+function createDevSite({fallback, ownHome = false} = {}) {
   const site = {
     /** Every request received: method, path, headers in order (raw pairs), raw body. */
     requests: [],
@@ -91,7 +96,7 @@ function createDevSite() {
         site.registerStatus === 200 ? '{"ok":true}' : '{"ok":false}',
       );
     }
-    if (req.method === 'GET') {
+    if (req.method === 'GET' || req.method === 'HEAD') {
       for (const [pattern, title] of Pages) {
         const match = pattern.exec(url.pathname);
         if (match) {
@@ -100,6 +105,7 @@ function createDevSite() {
         }
       }
     }
+    if (fallback && fallback(req, res, url)) return;
     res.writeHead(404, {'Content-Type': 'text/plain'});
     res.end('Not found');
   }
@@ -118,6 +124,8 @@ function createDevSite() {
       site.server.once('error', reject);
       site.server.listen(port, '127.0.0.1', () => {
         site.origin = `http://127.0.0.1:${site.server.address().port}`;
+        // The preview's site sends its own root as the home page.
+        if (ownHome) site.config = defaultConfigAnswer(`${site.origin}/`);
         resolve(site);
       });
     });
@@ -131,7 +139,7 @@ function createDevSite() {
 
   site.reset = () => {
     site.requests.length = 0;
-    site.config = defaultConfigAnswer();
+    site.config = defaultConfigAnswer(ownHome ? `${site.origin}/` : undefined);
     site.registerStatus = 200;
   };
 

@@ -1,0 +1,135 @@
+import {createElement, useEffect, useRef, useState} from 'react';
+import {View} from 'react-native';
+
+import type {UrlRequest, WebViewController, WebViewPortProps} from './web_view';
+
+// A page cannot set request headers or the user agent of a frame, so the web
+// preview sends neither the app header nor the app's user agent.
+
+/** The web view of the web preview: a same-origin iframe. */
+export function NativeWebView(props: WebViewPortProps) {
+  const frame = useRef<HTMLIFrameElement | null>(null);
+  const handlers = useRef(props);
+  // The URLs the frame has shown, for canGoBack; a back press pops one.
+  const shown = useRef<string[]>([]);
+  const goingBack = useRef(false);
+  // A load start already reported for the navigation under way.
+  const started = useRef(false);
+  const [initialUrl] = useState(props.initialRequest.url);
+
+  useEffect(() => {
+    handlers.current = props;
+  });
+
+  useEffect(() => {
+    const startLoad = (url: string) => {
+      started.current = true;
+      handlers.current.onLoadStarted(url);
+    };
+    const controller: WebViewController = {
+      loadUrl: (request: UrlRequest) => {
+        startLoad(request.url);
+        if (frame.current) frame.current.src = request.url;
+      },
+      canGoBack: async () => shown.current.length > 1,
+      goBack: async () => {
+        goingBack.current = true;
+        frame.current?.contentWindow?.history.back();
+      },
+      evaluateJavascript: async script => {
+        const win = frame.current?.contentWindow as
+          (Window & {eval(s: string): unknown}) | null;
+        win?.eval(script);
+      },
+    };
+
+    const element = frame.current!;
+    const onLoad = () => {
+      const win = element.contentWindow;
+      let url: string | null = null;
+      try {
+        url = win?.location.href ?? null;
+      } catch {
+        // another origin: no URL to report
+      }
+      if (!started.current) handlers.current.onLoadStarted(url);
+      started.current = false;
+      if (goingBack.current) shown.current.pop();
+      else if (url !== null && shown.current.at(-1) !== url)
+        shown.current.push(url);
+      goingBack.current = false;
+      handlers.current.onLoadStopped(url);
+      if (win) watch(win, handlers, startLoad);
+    };
+    element.addEventListener('load', onLoad);
+    startLoad(initialUrl);
+    handlers.current.onCreated(controller);
+    return () => element.removeEventListener('load', onLoad);
+  }, [initialUrl]);
+
+  return (
+    <View style={props.style}>
+      {createElement('iframe', {
+        ref: frame,
+        src: initialUrl,
+        title: 'ZEMORA',
+        style: {border: 0, width: '100%', height: '100%'},
+      })}
+    </View>
+  );
+}
+
+// The navigation policy sees the frame's link clicks and form submissions first.
+function watch(
+  win: Window,
+  handlers: {current: WebViewPortProps},
+  startLoad: (url: string) => void,
+) {
+  let doc: Document;
+  try {
+    doc = win.document;
+  } catch {
+    return;
+  }
+  const decide = (event: Event, target: string | null, base: string) => {
+    if (target === null) return;
+    let url: string;
+    try {
+      url = new URL(target, base).href;
+    } catch {
+      url = target;
+    }
+    if (!handlers.current.shouldOverrideNavigation(url)) {
+      event.preventDefault();
+      event.stopPropagation();
+    } else if (url.split('#')[0] !== win.location.href.split('#')[0]) {
+      startLoad(url);
+    }
+  };
+  doc.addEventListener(
+    'click',
+    event => {
+      const link = (event.target as Element | null)?.closest?.('a[href]');
+      if (link) decide(event, link.getAttribute('href'), doc.baseURI);
+    },
+    true,
+  );
+  doc.addEventListener(
+    'submit',
+    event => {
+      const form = event.target as HTMLFormElement;
+      decide(
+        event,
+        form.getAttribute('action') ?? win.location.href,
+        doc.baseURI,
+      );
+    },
+    true,
+  );
+  // Keys pressed inside the frame reach the app's back handling too.
+  doc.addEventListener('keydown', event => {
+    window.dispatchEvent(
+      new KeyboardEvent('keydown', {key: event.key, altKey: event.altKey}),
+    );
+  });
+}
