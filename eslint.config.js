@@ -20,7 +20,7 @@ const noNative = {
 
 module.exports = defineConfig([
   expoConfig,
-  {ignores: ['android/*', 'ios/*', 'dist/*', 'coverage/*']},
+  {ignores: ['android/*', 'ios/*', 'dist/*', 'dist-preview/*', 'coverage/*']},
   {
     files: ['**/*.{ts,tsx}'],
     rules: {
