@@ -1,3 +1,5 @@
+import type {IncomingMessage, ServerResponse} from 'node:http';
+
 export type ConfigAnswer = {
   status?: number;
   contentType?: string | null;
@@ -23,8 +25,6 @@ export type DevSite = {
   stop(): Promise<void>;
   reset(): void;
 };
-
-import type {IncomingMessage, ServerResponse} from 'node:http';
 
 export function createDevSite(options?: {
   fallback?: (req: IncomingMessage, res: ServerResponse, url: URL) => boolean;
