@@ -233,3 +233,16 @@ describe('messages', () => {
     expect(published).toEqual(['https://zemora.com/product/mug/']);
   });
 });
+
+describe('a push project that could not start', () => {
+  afterEach(() => {
+    PushService.projectError = null;
+  });
+
+  it('logs its reason once, from init', async () => {
+    freshPushService(null, devSiteHttp(site));
+    PushService.projectError = 'No push client on the web';
+    await PushService.init();
+    expect(lines).toEqual(['[Push] Init failed: No push client on the web']);
+  });
+});

@@ -54,8 +54,11 @@ export class PushService {
     PushService.initialized = true;
     try {
       const messaging = PushService.messaging;
-      if (messaging === null)
-        throw new Error('The push project is not available');
+      if (messaging === null) {
+        throw new Error(
+          PushService.projectError ?? 'The push project is not available',
+        );
+      }
       const permission = await messaging.requestPermission({
         alert: true,
         badge: true,
