@@ -65,6 +65,7 @@ module.exports = defineConfig([
   {
     // Runs in Node at build time, not through Metro.
     files: ['app.config.ts', 'tools/**/*'],
+    languageOptions: {globals: {__dirname: 'readonly'}},
     rules: {'expo/no-dynamic-env-var': 'off'},
   },
 ]);

@@ -1,4 +1,6 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {registerRootComponent} from 'expo';
+import * as Font from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import {createElement, useEffect, useState} from 'react';
 
@@ -39,11 +41,22 @@ async function startPush(): Promise<void> {
   }
 }
 
+// The offline page's icon must not wait for a network that is not there.
+async function loadIconFont(): Promise<void> {
+  try {
+    await Font.loadAsync(MaterialIcons.font);
+  } catch {
+    // The page still works without its icon.
+  }
+}
+
 // Renders nothing, behind the native splash, until the push project has settled.
 function Main() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
-    void startPush().finally(() => setReady(true));
+    void Promise.all([startPush(), loadIconFont()]).finally(() =>
+      setReady(true),
+    );
   }, []);
   useEffect(() => {
     if (ready) void SplashScreen.hideAsync();

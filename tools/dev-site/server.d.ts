@@ -20,6 +20,7 @@ export type DevSite = {
   requests: RecordedRequest[];
   config: ConfigAnswer;
   registerStatus: number;
+  pageDelayMs: number;
   origin: string;
   start(port?: number): Promise<DevSite>;
   stop(): Promise<void>;

@@ -52,6 +52,8 @@ function createDevSite({fallback, ownHome = false} = {}) {
     /** Every request received: method, path, headers in order (raw pairs), raw body. */
     requests: [],
     config: defaultConfigAnswer(),
+    /** How long store pages take to answer, to see the progress bar. */
+    pageDelayMs: 0,
     /** The status that the push registration answers with. */
     registerStatus: 200,
     origin: '',
@@ -100,12 +102,21 @@ function createDevSite({fallback, ownHome = false} = {}) {
       for (const [pattern, title] of Pages) {
         const match = pattern.exec(url.pathname);
         if (match) {
-          res.writeHead(200, {'Content-Type': 'text/html; charset=utf-8'});
-          return res.end(page(title(match)));
+          const send = () => {
+            res.writeHead(200, {'Content-Type': 'text/html; charset=utf-8'});
+            res.end(page(title(match)));
+          };
+          if (site.pageDelayMs) setTimeout(send, site.pageDelayMs);
+          else send();
+          return;
         }
       }
     }
     if (fallback && fallback(req, res, url)) return;
+    if (url.pathname === '/favicon.ico') {
+      res.writeHead(204);
+      return res.end();
+    }
     res.writeHead(404, {'Content-Type': 'text/plain'});
     res.end('Not found');
   }
@@ -141,6 +152,7 @@ function createDevSite({fallback, ownHome = false} = {}) {
     site.requests.length = 0;
     site.config = defaultConfigAnswer(ownHome ? `${site.origin}/` : undefined);
     site.registerStatus = 200;
+    site.pageDelayMs = 0;
   };
 
   return site;

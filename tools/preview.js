@@ -1,16 +1,14 @@
 // The web preview: the app built for the web, served with the dev site from one
 // origin on 127.0.0.1, so the app's frame can show the site's pages.
 //   npm run preview -- --port 8787
-import {execFileSync} from 'node:child_process';
-import fs from 'node:fs';
-import {createRequire} from 'node:module';
-import path from 'node:path';
+const {execFileSync} = require('node:child_process');
+const fs = require('node:fs');
+const path = require('node:path');
 
-const require = createRequire(import.meta.url);
 const {createDevSite} = require('./dev-site/server.js');
 
-const root = path.resolve(import.meta.dirname, '..');
-export const AppPath = '/app';
+const root = path.resolve(__dirname, '..');
+const AppPath = '/app';
 
 const Types = {
   '.html': 'text/html; charset=utf-8',
@@ -23,9 +21,10 @@ const Types = {
 };
 
 /** Builds the web bundle for a site at this origin into `out`. */
-export function buildPreview(origin, out = path.join(root, 'dist-preview')) {
+function buildPreview(origin, out = path.join(root, 'dist-preview')) {
   execFileSync(
     path.join(root, 'node_modules/.bin/expo'),
+    // --clear: the site's origin is inlined at build time, so no cached transform may be reused.
     ['export', '--platform', 'web', '--output-dir', out, '--clear'],
     {
       cwd: root,
@@ -47,8 +46,8 @@ export function buildPreview(origin, out = path.join(root, 'dist-preview')) {
   return out;
 }
 
-/** Serves the built preview under /app/ and the dev site everywhere else. */
-export function previewSite(out) {
+/** The dev site, also serving the built preview under /app/. */
+function previewSite(out) {
   return createDevSite({
     ownHome: true,
     fallback: (req, res, url) => {
@@ -58,7 +57,7 @@ export function previewSite(out) {
         url.pathname.slice(AppPath.length),
       ).replace(/^\/+/, '');
       let file = path.resolve(out, relative);
-      if (!file.startsWith(out)) return false;
+      if (file !== out && !file.startsWith(out + path.sep)) return false;
       if (!fs.existsSync(file) || fs.statSync(file).isDirectory())
         file = path.join(out, 'index.html');
       res.writeHead(200, {
@@ -70,12 +69,15 @@ export function previewSite(out) {
   });
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+module.exports = {AppPath, buildPreview, previewSite};
+
+if (require.main === module) {
   const i = process.argv.indexOf('--port');
   const port = i === -1 ? 8787 : Number(process.argv[i + 1]);
   const origin = `http://127.0.0.1:${port}`;
   console.log('Building the web preview…');
   const out = buildPreview(origin);
-  const site = await previewSite(out).start(port);
-  console.log(`ZEMORA preview: ${site.origin}${AppPath}/`);
+  previewSite(out)
+    .start(port)
+    .then(site => console.log(`ZEMORA preview: ${site.origin}${AppPath}/`));
 }

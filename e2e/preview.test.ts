@@ -1,0 +1,182 @@
+// The web preview in a real browser, against the local dev site.
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import fs from 'node:fs';
+
+import type {Browser, Frame, Page} from 'playwright-core';
+
+import type {DevSite} from '../tools/dev-site/server';
+import {AppPath, buildPreview, previewSite} from '../tools/preview';
+import {launch} from './browser';
+
+jest.setTimeout(60_000);
+
+const docs = path.resolve(__dirname, '../docs');
+let site: DevSite;
+let browser: Browser;
+let origin: string;
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer().listen(0, '127.0.0.1', () => {
+      const {port} = server.address() as net.AddressInfo;
+      server.close(() => resolve(port));
+    });
+    server.on('error', reject);
+  });
+}
+
+beforeAll(async () => {
+  const port = await freePort();
+  origin = `http://127.0.0.1:${port}`;
+  const out = buildPreview(
+    origin,
+    fs.mkdtempSync(path.join(os.tmpdir(), 'zemora-preview-')),
+  );
+  site = await previewSite(out).start(port);
+  browser = await launch();
+}, 240_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await site?.stop();
+});
+
+beforeEach(() => site.reset());
+
+type Opened = {page: Page; lines: string[]; frame(): Promise<Frame>};
+
+async function open(query = ''): Promise<Opened> {
+  const context = await browser.newContext({
+    viewport: {width: 412, height: 860},
+  });
+  const page = await context.newPage();
+  const lines: string[] = [];
+  page.on('console', message => lines.push(message.text()));
+  await page.goto(`${origin}${AppPath}/${query}`);
+  const frame = async () => {
+    const element = await page.waitForSelector('iframe', {timeout: 15_000});
+    const content = await element.contentFrame();
+    if (content === null) throw new Error('no frame');
+    return content;
+  };
+  return {page, lines, frame};
+}
+
+const heading = async (frame: Frame) =>
+  (await frame.waitForSelector('h1')).textContent();
+
+describe('the web preview', () => {
+  it('hands the splash over after 4 s, waits, then shows the site', async () => {
+    site.config = {...site.config, delayMs: 1500};
+    site.pageDelayMs = 1200;
+    const {page, frame} = await open();
+    await page.waitForTimeout(1500);
+    await page.screenshot({path: path.join(docs, 'splash.png')});
+    expect(await page.locator('iframe').count()).toBe(0);
+
+    await page.waitForTimeout(3000);
+    await page.screenshot({path: path.join(docs, 'waiting.png')});
+    expect(await page.locator('iframe').count()).toBe(0);
+
+    await page.waitForSelector('iframe', {timeout: 5000});
+    await page.waitForTimeout(300);
+    await page.screenshot({path: path.join(docs, 'site-loading.png')});
+    expect(await heading(await frame())).toBe('Home');
+    await page.context().close();
+  });
+
+  it('shows the Persian offline page, and the site after going online and retrying', async () => {
+    const {page, frame} = await open();
+    await page.context().setOffline(true);
+    await page
+      .getByText('اتصال اینترنت برقرار نیست')
+      .waitFor({timeout: 10_000});
+    await page.screenshot({path: path.join(docs, 'offline.png')});
+
+    await page.context().setOffline(false);
+    await page.getByText('تلاش مجدد').click();
+    expect(await heading(await frame())).toBe('Home');
+    await page.context().close();
+  });
+
+  it('cancels a link to a foreign host inside the site, staying where it was', async () => {
+    const {page, frame} = await open();
+    const site = await frame();
+    await heading(site);
+    await site.evaluate(() => {
+      const link = document.createElement('a');
+      link.href = 'https://foreign.example/';
+      link.id = 'foreign';
+      link.textContent = 'elsewhere';
+      document.body.appendChild(link);
+    });
+    await site.click('#foreign');
+    await page.waitForTimeout(500);
+    expect([site.url(), await heading(site)]).toEqual([`${origin}/`, 'Home']);
+    await page.context().close();
+  });
+
+  it('applies the configured style sheet once per load', async () => {
+    const {page, frame} = await open();
+    const site = await frame();
+    await heading(site);
+    await site.waitForSelector('style#zem_app_css', {state: 'attached'});
+    await site.click('text=Mugs');
+    await site.waitForURL(`${origin}/product-category/mugs/`);
+    await site.waitForSelector('style#zem_app_css', {state: 'attached'});
+    const styles = await site.evaluate(() => ({
+      count: document.querySelectorAll('style#zem_app_css').length,
+      header: getComputedStyle(document.querySelector('.site-header')!).display,
+    }));
+    expect(styles).toEqual({count: 1, header: 'none'});
+    await page.context().close();
+  });
+
+  it('goes back through the history, then hints, then closes on a second press', async () => {
+    const {page, frame} = await open();
+    const site = await frame();
+    await heading(site);
+    await site.click('text=Cart');
+    await site.waitForURL(`${origin}/cart/`);
+    expect(await heading(site)).toBe('Cart');
+
+    await page.keyboard.press('Alt+ArrowLeft');
+    await site.waitForURL(`${origin}/`);
+    expect(await page.getByText('Tap back twice to exit').count()).toBe(0);
+
+    await page.keyboard.press('Escape');
+    await page.getByText('Tap back twice to exit').waitFor();
+    await page.waitForTimeout(400); // the bar's entrance
+    await page.screenshot({path: path.join(docs, 'exit-hint.png')});
+    await page.keyboard.press('Escape');
+    await page.locator('#closed').waitFor();
+    expect(await page.locator('#closed').textContent()).toBe('closed');
+    await page.context().close();
+  });
+
+  it('opens the page that a zemora link names', async () => {
+    const link = `zemora://open?url=${encodeURIComponent(`${origin}/product/mug/`)}`;
+    const {page, frame} = await open(`?link=${encodeURIComponent(link)}`);
+    expect(await heading(await frame())).toBe('Product mug');
+    await page.context().close();
+  });
+
+  it('writes the page-type lines to the console as the app writes them', async () => {
+    const {page, frame, lines} = await open();
+    const site = await frame();
+    await heading(site);
+    await site.click('text=Cart');
+    await site.waitForURL(`${origin}/cart/`);
+    await page.waitForTimeout(300);
+    expect(lines.filter(l => l.startsWith('[ZEM APP]'))).toEqual([
+      `[ZEM APP] PageType: AppPageType.home | ${origin}/`,
+      `[ZEM APP] PageType: AppPageType.cart | ${origin}/cart/`,
+    ]);
+    expect(lines.filter(l => l.startsWith('[Push]'))).toEqual([
+      '[Push] Init failed: No push client on the web',
+    ]);
+    await page.context().close();
+  });
+});

@@ -1,0 +1,5 @@
+import type {DevSite} from './dev-site/server';
+
+export const AppPath: string;
+export function buildPreview(origin: string, out?: string): string;
+export function previewSite(out: string): DevSite;
