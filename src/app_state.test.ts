@@ -29,3 +29,24 @@ describe('ZEMAppState', () => {
     expect(state.startUri.hostname).toBe('zemora.com');
   });
 });
+
+describe('ZEMAppState disposed while it waits', () => {
+  it('ends the run silently: no configuration, no links, no refresh', async () => {
+    const site = createDevSite();
+    const ports = testPorts(site);
+    ports.network.gated = true;
+    ports.push.token = null; // nothing to register: this site is not started
+    const state = new ZEMAppState(ports);
+    const refreshes = jest.fn();
+    state.subscribe(refreshes);
+    state.initState();
+    state.dispose();
+    ports.network.release();
+    await new Promise(resolve => setTimeout(resolve, 20));
+    expect([
+      state.ready,
+      refreshes.mock.calls.length,
+      ports.links.listenerCount,
+    ]).toEqual([false, 0, 0]);
+  });
+});
