@@ -1,4 +1,4 @@
-import {useEffect, useMemo, useRef} from 'react';
+import {useEffect, useRef} from 'react';
 import {StyleSheet, View} from 'react-native';
 import {ProgressBar, Snackbar} from 'react-native-paper';
 import {SafeAreaView} from 'react-native-safe-area-context';
@@ -23,12 +23,7 @@ export function WebViewPage({config, startUri}: WebViewPageProps) {
   useEffect(() => state.setConfig(config), [state, config]);
 
   // A web view takes its first request once; later start URIs are loaded into it.
-  const initialRequest = useMemo(
-    () => ({url: state.initialUrl, headers: AppHeader}),
-    // A new request only for a new native view.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [state, state.generation],
-  );
+  const initialRequest = {url: state.initialUrl, headers: AppHeader};
   const shownUrl = useRef(url);
   useEffect(() => {
     if (shownUrl.current === url) return;
