@@ -12,7 +12,11 @@ import {launch} from './browser';
 
 jest.setTimeout(60_000);
 
-const docs = path.resolve(__dirname, '../docs');
+// The pictures in docs/ change only on purpose (npm run pictures); other runs
+// still take them, into a folder of their own.
+const docs = process.env.ZEM_UPDATE_PICTURES
+  ? path.resolve(__dirname, '../docs')
+  : fs.mkdtempSync(path.join(os.tmpdir(), 'zemora-pictures-'));
 let site: DevSite;
 let browser: Browser;
 let origin: string;
