@@ -93,10 +93,19 @@ describe('the web preview', () => {
 
   it('shows the Persian offline page, and the site after going online and retrying', async () => {
     const {page, frame} = await open();
+    // Offline once the app runs, before its connectivity check; the icon font
+    // has loaded by then, as it ships with the app on a phone.
+    await page.getByTestId('splash').waitFor();
+    await page.waitForFunction(() =>
+      [...document.fonts].some(
+        f => f.family === 'material' && f.status === 'loaded',
+      ),
+    );
     await page.context().setOffline(true);
     await page
       .getByText('اتصال اینترنت برقرار نیست')
       .waitFor({timeout: 10_000});
+    await page.waitForTimeout(300);
     await page.screenshot({path: path.join(docs, 'offline.png')});
 
     await page.context().setOffline(false);
