@@ -15,7 +15,7 @@ import {firebasePushClient, initPushProject} from './platform/push_client';
 import {NativeSystemBack} from './platform/system_back';
 import {NativeWebView} from './platform/web_view';
 import type {Ports} from './ports';
-import {PushService} from './services/push_service';
+import {PushService, errorText} from './services/push_service';
 
 const nativePorts: Ports = {
   WebView: NativeWebView,
@@ -36,8 +36,7 @@ async function startPush(): Promise<void> {
     PushService.messaging = firebasePushClient();
   } catch (error) {
     // PushService.init logs it, once, when the app starts it.
-    PushService.projectError =
-      error instanceof Error ? error.message : String(error);
+    PushService.projectError = errorText(error);
   }
 }
 

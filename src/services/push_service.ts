@@ -13,7 +13,8 @@ import {
 import {DeepLinkRouter} from '../utils/deeplink_router';
 import {WebViewControllerHolder} from '../utils/webview_controller_holder';
 
-const errorText = (error: unknown) =>
+/** A failure's text for the log. */
+export const errorText = (error: unknown) =>
   error instanceof Error ? error.message : String(error);
 
 /** A data map as "{key: value, key: value}". */

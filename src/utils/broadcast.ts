@@ -2,17 +2,10 @@ export type Subscription = {cancel(): void};
 
 /** The receiving side of a broadcast. */
 export type Stream<T> = {
-  subscribe(
-    onData: (value: T) => void,
-    onError?: (error: unknown) => void,
-  ): Subscription;
+  subscribe(onData: (value: T) => void): Subscription;
 };
 
-type Listener<T> = {
-  onData: (value: T) => void;
-  onError?: (error: unknown) => void;
-  active: boolean;
-};
+type Listener<T> = {onData: (value: T) => void; active: boolean};
 
 /**
  * A stream with any number of subscribers. A value goes to the subscribers
@@ -27,11 +20,8 @@ export class Broadcast<T> implements Stream<T> {
     return this.closed;
   }
 
-  subscribe(
-    onData: (value: T) => void,
-    onError?: (error: unknown) => void,
-  ): Subscription {
-    const listener: Listener<T> = {onData, onError, active: !this.closed};
+  subscribe(onData: (value: T) => void): Subscription {
+    const listener: Listener<T> = {onData, active: !this.closed};
     if (listener.active) this.listeners.push(listener);
     return {
       cancel: () => {
@@ -42,31 +32,22 @@ export class Broadcast<T> implements Stream<T> {
   }
 
   publish(value: T): void {
-    this.deliver(listener => listener.onData(value));
-  }
-
-  publishError(error: unknown): void {
-    this.deliver(listener => listener.onError?.(error));
+    if (this.closed) return;
+    for (const listener of this.listeners) {
+      queueMicrotask(() => {
+        if (!listener.active) return;
+        try {
+          listener.onData(value);
+        } catch {
+          // One subscriber's failure must not end the others' deliveries.
+        }
+      });
+    }
   }
 
   close(): void {
     this.closed = true;
     for (const listener of this.listeners) listener.active = false;
     this.listeners = [];
-  }
-
-  private deliver(send: (listener: Listener<T>) => void): void {
-    if (this.closed) return;
-    for (const listener of this.listeners) {
-      queueMicrotask(() => {
-        // One subscriber's failure must not end the others' deliveries.
-        if (!listener.active) return;
-        try {
-          send(listener);
-        } catch {
-          // Dropped: a subscriber handles its own failures.
-        }
-      });
-    }
   }
 }
