@@ -18,15 +18,49 @@ const AndroidPackage = setting(
   Defaults.androidPackage,
 );
 
+// A mistyped site setting would make every host foreign: refuse it here, at build time.
+const HostPattern =
+  /^(?=.{1,253}$)([a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?\.)*[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?$/i;
+
+export function checkSiteDomain(domain: string): string {
+  if (!HostPattern.test(domain))
+    throw new Error(
+      `EXPO_PUBLIC_ZEM_SITE_DOMAIN must be a plain host name such as "zemora.com", not "${domain}"`,
+    );
+  return domain.toLowerCase();
+}
+
+export function checkSiteOrigin(origin: string): string {
+  let url: URL | null = null;
+  try {
+    url = new URL(origin);
+  } catch {
+    // refused below
+  }
+  const plain =
+    url !== null &&
+    (url.protocol === 'https:' || url.protocol === 'http:') &&
+    url.username === '' &&
+    url.password === '' &&
+    url.search === '' &&
+    url.hash === '' &&
+    url.pathname === '/' &&
+    /^[a-z]+:\/\/[^/?#]+\/?$/i.test(origin);
+  if (!plain)
+    throw new Error(
+      `EXPO_PUBLIC_ZEM_SITE_ORIGIN must be an http(s) origin such as "https://zemora.com", not "${origin}"`,
+    );
+  return url!.origin;
+}
+
 // The site's host, from its origin as in src/build_settings.ts.
-const SiteOrigin = setting(
-  'EXPO_PUBLIC_ZEM_SITE_ORIGIN',
-  `https://${setting('EXPO_PUBLIC_ZEM_SITE_DOMAIN', Defaults.siteDomain)}`,
+const SiteOrigin = checkSiteOrigin(
+  setting(
+    'EXPO_PUBLIC_ZEM_SITE_ORIGIN',
+    `https://${checkSiteDomain(setting('EXPO_PUBLIC_ZEM_SITE_DOMAIN', Defaults.siteDomain))}`,
+  ),
 );
-const SiteDomain = SiteOrigin.replace(/^[a-z]+:\/\//i, '').replace(
-  /[:/].*$/,
-  '',
-);
+const SiteDomain = new URL(SiteOrigin).hostname;
 
 // The links Android hands to the app: the site's own pages (verified App Links)
 // and zemora://open?url=... links.

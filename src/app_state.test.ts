@@ -13,6 +13,13 @@ describe('homeUri', () => {
     ['not a url', 'https://zemora.com/'],
     ['/relative/path', 'https://zemora.com/'],
     ['https://', 'https://zemora.com/'],
+    ['http://shop.zemora.com/x', 'http://shop.zemora.com/x'],
+    ['https://evil.com/', 'https://zemora.com/'],
+    ['https://zemora.com.evil.com/', 'https://zemora.com/'],
+    ['javascript:alert(document.cookie)', 'https://zemora.com/'],
+    ['javascript://zemora.com/%0aalert(1)', 'https://zemora.com/'],
+    ['file://zemora.com/data', 'https://zemora.com/'],
+    ['zemora://open?url=https://zemora.com/', 'https://zemora.com/'],
   ])('%j opens %s', (homeUrl, href) => {
     expect(homeUri(config({home_url: homeUrl})).href).toBe(href);
   });

@@ -7,13 +7,17 @@ import {ConfigService} from './services/config_service';
 import {DeepLinkService} from './services/deeplink_service';
 import {NetworkService} from './services/network_service';
 import {PushService} from './services/push_service';
-import {SiteRootUrl} from './site';
+import {SiteRootUrl, isSitePage} from './site';
 import type {Subscription} from './utils/broadcast';
 import {State} from './utils/state';
 
-/** The configured home page; the site's root when the configured text does not parse. */
+/**
+ * The configured home page. It is the web view's first request, which the
+ * navigation policy never sees: anything but a site page gives the site's root.
+ */
 export function homeUri(config: AppConfig): Uri {
-  return tryParseUri(config.homeUrl) ?? parseUri(SiteRootUrl);
+  const uri = tryParseUri(config.homeUrl);
+  return uri !== null && isSitePage(uri) ? uri : parseUri(SiteRootUrl);
 }
 
 /**

@@ -16,11 +16,13 @@ export const SiteOrigin = setting(
   `https://${setting(process.env.EXPO_PUBLIC_ZEM_SITE_DOMAIN, Defaults.siteDomain)}`,
 ).replace(/\/+$/, '');
 
-/** The store's host name: the origin's host, without scheme or port. */
-export const SiteDomain = SiteOrigin.replace(/^[a-z]+:\/\//i, '').replace(
-  /[:/].*$/,
-  '',
-);
+/**
+ * The store's host name: the origin's host, without scheme or port, in lower
+ * case as parsed hosts are (a mixed-case setting would match no host).
+ */
+export const SiteDomain = SiteOrigin.replace(/^[a-z]+:\/\//i, '')
+  .replace(/[:/].*$/, '')
+  .toLowerCase();
 
 /** How the web view introduces itself to the site. */
 export const UserAgent = 'ZEMORAAppWebView/1.0 (Quorlix)';

@@ -84,6 +84,36 @@ describe('links while the site is shown', () => {
     expect(web.created).toBe(1);
   });
 
+  it('loads the same link every time it comes, and a link to the page on screen', async () => {
+    const {links, web} = await launch(null);
+    const mug = 'https://zemora.com/product/mug/';
+    links.send(mug);
+    await tick();
+    await act(async () => web.loadStarted('https://zemora.com/cart/'));
+    links.send(mug);
+    await tick();
+    links.send(mug);
+    await tick();
+    links.send('https://zemora.com/');
+    await tick();
+    expect(web.loads.map(request => request.url)).toEqual([
+      mug,
+      mug,
+      mug,
+      'https://zemora.com/',
+    ]);
+  });
+
+  it('opens the same notification each time it is tapped', async () => {
+    const {push, web} = await launch(null);
+    const mug = 'https://zemora.com/product/mug/';
+    push.opened.send({data: {url: mug}});
+    await act(async () => web.loadStarted('https://zemora.com/cart/'));
+    push.opened.send({data: {url: mug}});
+    await tick();
+    expect(web.loads).toEqual([{url: mug}, {url: mug}]);
+  });
+
   it('does nothing after the app is gone', async () => {
     const {links, web, view} = await launch(null);
     view.unmount();

@@ -7,6 +7,7 @@ import {
   SiteRootUrl,
   isAllowedDomain,
 } from './site';
+import type * as Site from './site';
 
 describe('site constants', () => {
   it('names the site, its hosts, endpoints, header and user agent', () => {
@@ -41,5 +42,26 @@ describe('isAllowedDomain', () => {
     ['com', false],
   ])('%j → %s', (host, allowed) => {
     expect(isAllowedDomain(host)).toBe(allowed);
+  });
+});
+
+describe('a mixed-case domain setting', () => {
+  const saved = process.env.EXPO_PUBLIC_ZEM_SITE_DOMAIN;
+  afterEach(() => {
+    process.env.EXPO_PUBLIC_ZEM_SITE_DOMAIN = saved;
+  });
+
+  it('still allows the site and its sub-domains', () => {
+    process.env.EXPO_PUBLIC_ZEM_SITE_DOMAIN = 'Shop.ZEMORA.com';
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy under the new setting
+      const site: typeof Site = require('./site');
+      expect(site.AllowedHosts).toEqual([
+        'shop.zemora.com',
+        'www.shop.zemora.com',
+      ]);
+      expect(site.isAllowedDomain('shop.zemora.com')).toBe(true);
+      expect(site.isAllowedDomain('WWW.Shop.Zemora.COM')).toBe(true);
+    });
   });
 });

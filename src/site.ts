@@ -1,4 +1,5 @@
 import {SiteDomain, SiteOrigin} from './build_settings';
+import type {Uri} from './core/uri';
 
 /** The site's own hosts, in this order. */
 export const AllowedHosts: readonly string[] = [
@@ -26,5 +27,13 @@ export function isAllowedDomain(host: string): boolean {
   const h = host.toLowerCase();
   return AllowedHosts.some(
     allowed => h === allowed || h.endsWith(`.${allowed}`),
+  );
+}
+
+/** An http(s) URL on one of the site's hosts: the only pages that the app itself opens. */
+export function isSitePage(uri: Uri): boolean {
+  return (
+    (uri.protocol === 'https:' || uri.protocol === 'http:') &&
+    isAllowedDomain(uri.hostname)
   );
 }

@@ -1,5 +1,7 @@
 import {act, render} from '@testing-library/react-native';
 import WebView from 'react-native-webview';
+import * as NativeComponent from 'react-native-webview/lib/RNCWebViewNativeComponent';
+import * as AttributePayload from 'react-native/Libraries/ReactNative/ReactFabricPublicInstance/ReactNativeAttributePayload';
 
 import {NativeWebView} from './web_view';
 import type {WebViewController, WebViewPortProps} from './web_view';
@@ -13,12 +15,76 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   },
 }));
 
-// The library's view, as the adapter drives it; its native side does not run here.
+type ReactTestInstance = ReturnType<typeof render>['UNSAFE_root'];
+
+const {Commands} = NativeComponent;
+// The view config that codegen made from the library's native props.
+const ViewConfig = (
+  NativeComponent as unknown as {
+    __INTERNAL_VIEW_CONFIG: {validAttributes: object};
+  }
+).__INTERNAL_VIEW_CONFIG;
+
+type NativeSource = {
+  uri?: string;
+  headers?: {name: string; value: string}[];
+};
+
+/**
+ * The Android side of the library's view, below its JS component. The test
+ * renderer hands over whole props; React Native sends the view only what its
+ * attribute diff finds changed (ReactNativeAttributePayload.js, deepDiffer for
+ * objects). A new source loads unless its URL is the page's current one
+ * (RNCWebViewManagerImpl.kt, loadSource); reload loads the current page.
+ */
+class AndroidWebView {
+  /** WebView.getUrl(): the page on screen. */
+  url: string | null = null;
+  readonly loads: string[] = [];
+  private sent: Record<string, unknown> | null = null;
+
+  constructor(private readonly host: () => ReactTestInstance) {
+    jest.spyOn(Commands, 'reload').mockImplementation(() => {
+      if (this.url !== null) this.loads.push(`reload ${this.url}`);
+    });
+  }
+
+  /** React Native's commit of the host's current props. */
+  commit(): void {
+    const props = this.host().props as Record<string, unknown>;
+    const payload =
+      this.sent === null
+        ? AttributePayload.create(props, ViewConfig.validAttributes)
+        : AttributePayload.diff(this.sent, props, ViewConfig.validAttributes);
+    this.sent = props;
+    const source = payload?.newSource as NativeSource | undefined;
+    if (source?.uri === undefined || source.uri === this.url) return;
+    this.url = source.uri;
+    const headers = (source.headers ?? []).map(h => `${h.name}: ${h.value}`);
+    this.loads.push([source.uri, ...headers].join(' + '));
+  }
+
+  /** The shopper follows a link in the page: the view reports it (not one of our loads). */
+  browse(url: string): void {
+    this.url = url;
+    const nativeEvent = {url, loading: true, canGoBack: true, title: ''};
+    const props = this.host().props;
+    act(() => props.onLoadingStart({nativeEvent}));
+    act(() =>
+      props.onLoadingFinish({nativeEvent: {...nativeEvent, loading: false}}),
+    );
+    this.commit();
+  }
+}
+
+const Start = 'https://zemora.com/';
+const AppHeader = {'X-ZEM-App': '1'};
+
 function setUp() {
   const calls: string[] = [];
   let controller: WebViewController | null = null;
   const props: WebViewPortProps = {
-    initialRequest: {url: 'https://zemora.com/', headers: {'X-ZEM-App': '1'}},
+    initialRequest: {url: Start, headers: AppHeader},
     settings: {userAgent: 'UA'},
     onCreated: c => {
       controller = c;
@@ -26,24 +92,74 @@ function setUp() {
     onLoadStarted: url => calls.push(`start ${url}`),
     onLoadStopped: url => calls.push(`stop ${url}`),
     shouldOverrideNavigation: url => url === 'https://zemora.com/ok',
-    onRenderProcessGone: () => calls.push('gone'),
+    onRenderProcessGone: didCrash => calls.push(`gone ${didCrash}`),
   };
   const view = render(<NativeWebView {...props} />);
   const library = () => view.UNSAFE_getByType(WebView).props;
-  return {calls, library, controller: () => controller!};
+  const native = new AndroidWebView(
+    () =>
+      view.UNSAFE_root.findAll(
+        (node: ReactTestInstance) => node.type === 'RNCWebView',
+      )[0],
+  );
+  native.commit();
+  const load = (url: string, headers?: Record<string, string>) => {
+    act(() => controller!.loadUrl({url, headers}));
+    native.commit();
+  };
+  return {calls, library, native, load, controller: () => controller!};
 }
 
 const event = (nativeEvent: object) => ({nativeEvent}) as never;
 
+afterEach(() => jest.restoreAllMocks());
+
 describe('NativeWebView', () => {
-  it('creates the web view with the initial request and settings, and reports its controller once', () => {
-    const {library, controller} = setUp();
-    expect(library().source).toEqual({
-      uri: 'https://zemora.com/',
-      headers: {'X-ZEM-App': '1'},
-    });
+  it('creates the web view with the initial request and settings, and reports a controller', () => {
+    const {library, native, controller} = setUp();
+    expect(native.loads).toEqual([`${Start} + X-ZEM-App: 1`]);
     expect(library().userAgent).toBe('UA');
     expect(controller()).not.toBeNull();
+  });
+
+  it.each([
+    [
+      'a URL loaded before, after browsing on',
+      [
+        'https://zemora.com/p/1',
+        'browse https://zemora.com/p/2',
+        'https://zemora.com/p/1',
+      ],
+      ['https://zemora.com/p/1', 'https://zemora.com/p/1'],
+    ],
+    [
+      'the same URL twice',
+      ['https://zemora.com/p/1', 'https://zemora.com/p/1'],
+      ['https://zemora.com/p/1', 'reload https://zemora.com/p/1'],
+    ],
+    ['the page on screen', [Start], [`reload ${Start}`]],
+    [
+      'a page the shopper browsed to',
+      ['browse https://zemora.com/cart', 'https://zemora.com/cart'],
+      ['reload https://zemora.com/cart'],
+    ],
+  ])('loads every request on the device: %s', (_, steps, loads) => {
+    const {native, load} = setUp();
+    for (const step of steps) {
+      if (step.startsWith('browse ')) native.browse(step.slice(7));
+      else load(step);
+    }
+    expect(native.loads.slice(1)).toEqual(loads);
+  });
+
+  it("sends a request's headers with its load", () => {
+    const {native, load} = setUp();
+    load('https://zemora.com/x', AppHeader);
+    load('https://zemora.com/y');
+    expect(native.loads.slice(1)).toEqual([
+      'https://zemora.com/x + X-ZEM-App: 1',
+      'https://zemora.com/y',
+    ]);
   });
 
   it('reports a history update of a finished page as a start and a stop', () => {
@@ -69,20 +185,6 @@ describe('NativeWebView', () => {
     ]);
   });
 
-  it('loads a request as a new source, with its headers', () => {
-    const {library, controller} = setUp();
-    act(() =>
-      controller().loadUrl({
-        url: 'https://zemora.com/x',
-        headers: {'X-ZEM-App': '1'},
-      }),
-    );
-    expect(library().source).toEqual({
-      uri: 'https://zemora.com/x',
-      headers: {'X-ZEM-App': '1'},
-    });
-  });
-
   it('answers canGoBack from the latest navigation state', async () => {
     const {library, controller} = setUp();
     expect(await controller().canGoBack()).toBe(false);
@@ -92,11 +194,14 @@ describe('NativeWebView', () => {
     expect(await controller().canGoBack()).toBe(false);
   });
 
-  it('reports a lost render process', () => {
-    const {calls, library} = setUp();
-    act(() => library().onRenderProcessGone(event({didCrash: true})));
-    expect(calls).toEqual(['gone']);
-  });
+  it.each([true, false])(
+    'reports a lost render process with didCrash %s',
+    didCrash => {
+      const {calls, library} = setUp();
+      act(() => library().onRenderProcessGone(event({didCrash})));
+      expect(calls).toEqual([`gone ${didCrash}`]);
+    },
+  );
 
   it('asks the navigation policy', () => {
     const {library} = setUp();

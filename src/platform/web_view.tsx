@@ -39,31 +39,56 @@ export type WebViewPortProps = {
   onLoadStopped(url: string | null): void;
   /** True lets the navigation go ahead. Must stay synchronous and cheap. */
   shouldOverrideNavigation(url: string | null): boolean;
-  /** Android killed or lost the render process: this view is dead and blank. */
-  onRenderProcessGone(): void;
+  /**
+   * The render process is gone and this view is dead and blank: it crashed
+   * (`didCrash`), or Android killed it to reclaim memory.
+   */
+  onRenderProcessGone(didCrash: boolean): void;
   style?: StyleProp<ViewStyle>;
 };
 
 export type WebViewPort = React.ComponentType<WebViewPortProps>;
 
-function sourceOf(request: UrlRequest) {
-  return {uri: request.url, headers: {...request.headers}};
+type Source = {uri: string; headers: Record<string, string>; method?: 'GET'};
+
+function sourceOf(request: UrlRequest, flip = false): Source {
+  const source: Source = {uri: request.url, headers: {...request.headers}};
+  // GET is what Android loads a source with anyway; see loadUrl.
+  if (flip) source.method = 'GET';
+  return source;
 }
 
-// The library's own error overlay would hide the web view's error page.
-const NoErrorOverlay = () => <View />;
+// The library's own overlays would hide the page: its spinner while a reload
+// runs (the page has its own bar) and its error view (the WebView's own error
+// page shows instead).
+const NoOverlay = () => <View />;
 
-/** react-native-webview behind the port. */
+/** react-native-webview behind the port. Every loadUrl loads its page. */
 export function NativeWebView(props: WebViewPortProps) {
   const ref = useRef<WebView>(null);
   // There is no public loadUrl: a new source is loaded with its headers.
   const [source, setSource] = useState(() => sourceOf(props.initialRequest));
+  // The page's URL as the native view last reported it.
+  const pageUrl = useRef(props.initialRequest.url);
   const canGoBack = useRef(false);
   const onCreated = useRef(props.onCreated);
 
   useEffect(() => {
     onCreated.current({
-      loadUrl: request => setSource(sourceOf(request)),
+      loadUrl: request => {
+        // The native setSource ignores the URL of the page on screen
+        // (RNCWebViewManagerImpl.kt, loadSource): load that page again.
+        if (request.url === pageUrl.current) {
+          ref.current?.reload();
+          return;
+        }
+        // React Native sends no update for a source deep-equal to the last
+        // one, so a URL loaded before, then browsed away from, would be
+        // dropped: every load flips the source's method between unset and GET.
+        setSource(previous => sourceOf(request, previous.method === undefined));
+        // The view shows the new URL from now on, before it reports the load.
+        pageUrl.current = request.url;
+      },
       canGoBack: async () => canGoBack.current,
       goBack: async () => ref.current?.goBack(),
       evaluateJavascript: async script => ref.current?.injectJavaScript(script),
@@ -72,21 +97,28 @@ export function NativeWebView(props: WebViewPortProps) {
 
   const [settings] = useState(props.settings);
   const {onLoadStarted, onLoadStopped, shouldOverrideNavigation} = props;
+  const seen = (url: string | undefined) => {
+    if (url) pageUrl.current = url;
+    return url || null;
+  };
   return (
     <WebView
       {...settings}
       ref={ref}
       style={props.style}
       source={source}
-      renderError={NoErrorOverlay}
+      renderError={NoOverlay}
+      renderLoading={NoOverlay}
       onLoadStart={({nativeEvent}) => {
-        onLoadStarted(nativeEvent.url || null);
+        const url = seen(nativeEvent.url);
+        onLoadStarted(url);
         // History updates (pushState) are reported as a load start of a page
         // that has already finished; no load end follows them.
-        if (!nativeEvent.loading) onLoadStopped(nativeEvent.url || null);
+        if (!nativeEvent.loading) onLoadStopped(url);
       }}
-      onLoadEnd={({nativeEvent}) => onLoadStopped(nativeEvent.url || null)}
+      onLoadEnd={({nativeEvent}) => onLoadStopped(seen(nativeEvent.url))}
       onNavigationStateChange={state => {
+        seen(state.url);
         canGoBack.current = state.canGoBack;
       }}
       onLoadProgress={({nativeEvent}) => {
@@ -95,7 +127,9 @@ export function NativeWebView(props: WebViewPortProps) {
       onShouldStartLoadWithRequest={request =>
         shouldOverrideNavigation(request.url || null)
       }
-      onRenderProcessGone={() => props.onRenderProcessGone()}
+      onRenderProcessGone={({nativeEvent}) =>
+        props.onRenderProcessGone(nativeEvent.didCrash)
+      }
     />
   );
 }

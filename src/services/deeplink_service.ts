@@ -2,12 +2,9 @@ import {queryParameter} from '../core/query';
 import {tryParseUri} from '../core/uri';
 import type {Uri} from '../core/uri';
 import type {AppLinkReceiver} from '../platform/app_links';
-import {isAllowedDomain} from '../site';
+import {isAllowedDomain, isSitePage} from '../site';
 import {Broadcast} from '../utils/broadcast';
 import type {Stream} from '../utils/broadcast';
-
-const isWeb = (uri: Uri) =>
-  uri.protocol === 'https:' || uri.protocol === 'http:';
 
 /**
  * A site URL for a link, or null. Site links pass unchanged; "zemora://open"
@@ -16,7 +13,7 @@ const isWeb = (uri: Uri) =>
  */
 export function normalizeToWebUrl(uri: Uri | null): Uri | null {
   if (uri === null) return null;
-  if (isWeb(uri) && isAllowedDomain(uri.hostname)) return uri;
+  if (isSitePage(uri)) return uri;
   // The parser keeps the case of a custom scheme's host; schemes and hosts compare without it.
   if (uri.protocol !== 'zemora:' || uri.hostname.toLowerCase() !== 'open')
     return null;

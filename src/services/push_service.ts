@@ -8,7 +8,7 @@ import {
   AppHeaderName,
   AppHeaderValue,
   PushRegisterEndpoint,
-  isAllowedDomain,
+  isSitePage,
 } from '../site';
 import {DeepLinkRouter} from '../utils/deeplink_router';
 import {WebViewControllerHolder} from '../utils/webview_controller_holder';
@@ -32,9 +32,7 @@ function mapText(value: unknown): string {
 export function pushUrlTarget(url: unknown): Uri | null {
   if (typeof url !== 'string' || url === '') return null;
   const uri = tryParseUri(url);
-  if (uri === null || !(uri.protocol === 'https:' || uri.protocol === 'http:'))
-    return null;
-  return isAllowedDomain(uri.hostname) ? uri : null;
+  return uri !== null && isSitePage(uri) ? uri : null;
 }
 
 /** Notification permission, token registration with the site, and tapped notifications. */

@@ -8,17 +8,32 @@ import type {
   WebViewPortProps,
 } from '../platform/web_view';
 
-/** Stands in for the device's web view: records what the page asks of it and fires its events. */
+/**
+ * Stands in for the device's web view behind the port. What it models:
+ * - one native view per mount (per key); it takes its first request and its
+ *   settings once, and later props change neither;
+ * - every `loadUrl` loads its page, the one on screen included: that is the
+ *   adapter's promise, which src/platform/web_view.test.tsx checks against the
+ *   library's own component and React Native's prop diff;
+ * - each native view has its own controller; a dead view's controller loads
+ *   nothing (the page must stop using it).
+ * Events come only when the test fires them, as the device sends them.
+ */
 export class FakeWebView {
   /** The props of the latest render. */
   props: WebViewPortProps | null = null;
   /** How many native views were created. */
   created = 0;
+  /** Every load that reached a live native view, in order. */
   readonly loads: UrlRequest[] = [];
   readonly scripts: string[] = [];
   history = false;
+  /** The page on screen, as the view last reported or loaded it. */
+  url: string | null = null;
   /** The controller of the newest native view; each one gets its own. */
-  controller: WebViewController = this.newController();
+  controller: WebViewController = this.newController(1);
+  /** The native views that were removed, by creation number. */
+  private readonly deadViews = new Set<number>();
 
   readonly Component: WebViewPort = props => (
     <FakeWebViewView fake={this} {...props} />
@@ -28,15 +43,23 @@ export class FakeWebView {
     this.props = props;
   }
 
-  create(): void {
-    if (this.created++ > 0) this.controller = this.newController();
+  create(): number {
+    if (this.created++ > 0) this.controller = this.newController(this.created);
+    this.url = this.current.initialRequest.url;
     this.current.onCreated(this.controller);
+    return this.created;
   }
 
-  private newController(): WebViewController {
+  destroy(view: number): void {
+    this.deadViews.add(view);
+  }
+
+  private newController(view: number): WebViewController {
     return {
       loadUrl: request => {
+        if (this.deadViews.has(view)) return;
         this.loads.push(request);
+        this.url = request.url;
       },
       canGoBack: async () => this.history,
       goBack: async () => {},
@@ -52,6 +75,7 @@ export class FakeWebView {
   }
 
   loadStarted(url: string | null): void {
+    if (url !== null) this.url = url;
     this.current.onLoadStarted(url);
   }
 
@@ -59,8 +83,8 @@ export class FakeWebView {
     this.current.onLoadStopped(url);
   }
 
-  renderProcessGone(): void {
-    this.current.onRenderProcessGone();
+  renderProcessGone(didCrash = true): void {
+    this.current.onRenderProcessGone(didCrash);
   }
 
   navigate(url: string | null): boolean {
@@ -74,6 +98,9 @@ function FakeWebViewView({
 }: WebViewPortProps & {fake: FakeWebView}) {
   fake.render(props);
   // Created once; later props are not applied, as on the device.
-  useEffect(() => fake.create(), [fake]);
+  useEffect(() => {
+    const view = fake.create();
+    return () => fake.destroy(view);
+  }, [fake]);
   return <View testID="fake-web-view" />;
 }

@@ -2,6 +2,7 @@ import {render, screen} from '@testing-library/react-native';
 
 import {AppConfig} from '../core/app_config';
 import {parseUri} from '../core/uri';
+import type {Uri} from '../core/uri';
 import {PortsContext} from '../ports';
 import {createDevSite} from '../../tools/dev-site/server';
 import {FakeWebView} from '../testing/fake_web_view';
@@ -11,25 +12,33 @@ import {WebViewPage} from './webview_page';
 // The page uses only the web view port.
 const ports = testPorts(createDevSite());
 
-function page(web: FakeWebView, url: string) {
+function page(web: FakeWebView, startUri: Uri) {
   return (
     <PortsContext.Provider value={{...ports, WebView: web.Component}}>
-      <WebViewPage config={AppConfig.defaults} startUri={parseUri(url)} />
+      <WebViewPage config={AppConfig.defaults} startUri={startUri} />
     </PortsContext.Provider>
   );
 }
 
 describe('WebViewPage', () => {
-  it('loads a changed start URI once, with the app header, into the same web view', () => {
+  it('loads each new start URI with the app header into the same web view, the same URL again included', () => {
     const web = new FakeWebView();
-    render(page(web, 'https://zemora.com/'));
-    screen.rerender(page(web, 'https://zemora.com/'));
+    const home = parseUri('https://zemora.com/');
+    render(page(web, home));
+    screen.rerender(page(web, home));
     expect(web.loads).toEqual([]);
 
-    screen.rerender(page(web, 'https://zemora.com/product/mug/'));
-    screen.rerender(page(web, 'https://zemora.com/product/mug/'));
+    const mug = 'https://zemora.com/product/mug/';
+    const link = parseUri(mug);
+    screen.rerender(page(web, link));
+    screen.rerender(page(web, link)); // a rebuild, not a new link
+    screen.rerender(page(web, parseUri(mug))); // the same link again
+    screen.rerender(page(web, parseUri('https://zemora.com/'))); // a link home
+    const withHeader = (url: string) => ({url, headers: {'X-ZEM-App': '1'}});
     expect(web.loads).toEqual([
-      {url: 'https://zemora.com/product/mug/', headers: {'X-ZEM-App': '1'}},
+      withHeader(mug),
+      withHeader(mug),
+      withHeader('https://zemora.com/'),
     ]);
     expect(web.created).toBe(1);
     expect(web.props?.initialRequest.url).toBe('https://zemora.com/');
@@ -37,7 +46,7 @@ describe('WebViewPage', () => {
 
   it('hands the web view the settings and lets only site hosts through', () => {
     const web = new FakeWebView();
-    render(page(web, 'https://zemora.com/'));
+    render(page(web, parseUri('https://zemora.com/')));
     expect(web.props?.settings.userAgent).toBe(
       'ZEMORAAppWebView/1.0 (Quorlix)',
     );

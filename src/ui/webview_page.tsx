@@ -6,6 +6,7 @@ import {SafeAreaView} from 'react-native-safe-area-context';
 import type {AppConfig} from '../core/app_config';
 import type {Uri} from '../core/uri';
 import {usePorts} from '../ports';
+import {MessagePage} from './message_page';
 import {AppHeader} from '../site';
 import {useMountedState} from '../utils/state';
 import {WebViewPageState} from './webview_page_state';
@@ -14,6 +15,8 @@ import {webViewSettings} from './webview_settings';
 export type WebViewPageProps = {config: AppConfig; startUri: Uri};
 
 export const ExitHint = 'Tap back twice to exit';
+export const PageFailedTitle = 'صفحه نمایش داده نشد';
+export const PageFailedMessage = 'لطفاً دوباره تلاش کنید.';
 
 export function WebViewPage({config, startUri}: WebViewPageProps) {
   const {WebView, systemBack, clock} = usePorts();
@@ -22,14 +25,15 @@ export function WebViewPage({config, startUri}: WebViewPageProps) {
 
   useEffect(() => state.setConfig(config), [state, config]);
 
-  // A web view takes its first request once; later start URIs are loaded into it.
+  // A web view takes its first request once; later start URIs are loaded into
+  // it. Each link is a new Uri, so the same URL linked again loads again.
   const initialRequest = {url: state.initialUrl, headers: AppHeader};
-  const shownUrl = useRef(url);
+  const shownStart = useRef(startUri);
   useEffect(() => {
-    if (shownUrl.current === url) return;
-    shownUrl.current = url;
-    state.startUriChanged(url);
-  }, [state, url]);
+    if (shownStart.current === startUri) return;
+    shownStart.current = startUri;
+    state.startUriChanged(startUri.href);
+  }, [state, startUri]);
 
   // The system wants its answer at once and ours is asynchronous: consume every
   // press, and leave the app ourselves when the answer says so.
@@ -49,18 +53,30 @@ export function WebViewPage({config, startUri}: WebViewPageProps) {
       style={styles.page}
       edges={['top', 'right', 'bottom', 'left']}>
       <View style={styles.page}>
-        <WebView
-          key={state.generation}
-          style={styles.page}
-          initialRequest={initialRequest}
-          settings={webViewSettings()}
-          onCreated={state.onCreated}
-          onLoadStarted={state.onLoadStarted}
-          onLoadStopped={state.onLoadStopped}
-          shouldOverrideNavigation={state.shouldOverrideNavigation}
-          onRenderProcessGone={() => state.onRenderProcessGone(url)}
-        />
-        {state.loading && (
+        {state.failed ? (
+          <MessagePage
+            icon="error-outline"
+            title={PageFailedTitle}
+            message={PageFailedMessage}
+            onRetry={() => state.retryPage(url)}
+            testID="page-failed"
+          />
+        ) : (
+          <WebView
+            key={state.generation}
+            style={styles.page}
+            initialRequest={initialRequest}
+            settings={webViewSettings()}
+            onCreated={state.onCreated}
+            onLoadStarted={state.onLoadStarted}
+            onLoadStopped={state.onLoadStopped}
+            shouldOverrideNavigation={state.shouldOverrideNavigation}
+            onRenderProcessGone={didCrash =>
+              state.onRenderProcessGone(url, didCrash)
+            }
+          />
+        )}
+        {state.loading && !state.failed && (
           <View style={styles.bar} testID="page-loading">
             <ProgressBar indeterminate style={styles.barLine} />
           </View>

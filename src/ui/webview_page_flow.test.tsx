@@ -1,4 +1,4 @@
-import {act, render, screen} from '@testing-library/react-native';
+import {act, fireEvent, render, screen} from '@testing-library/react-native';
 
 import {createDevSite} from '../../tools/dev-site/server';
 import {ZEMRoot} from '../app';
@@ -34,7 +34,7 @@ describe('style injection', () => {
   it('runs nothing for a load stop that comes before the controller', async () => {
     const ports = testPorts(site);
     const created = ports.web.create.bind(ports.web);
-    ports.web.create = () => {}; // the native view has not reported its creation yet
+    ports.web.create = () => 0; // the native view has not reported its creation yet
     await showSite(ports);
     await act(async () => ports.web.loadStopped(null));
     expect(ports.web.scripts).toEqual([]);
@@ -112,6 +112,80 @@ describe('a lost render process', () => {
     const {web} = await showSite();
     await act(async () => web.renderProcessGone());
     expect(web.props?.initialRequest.url).toBe('https://zemora.com/');
+  });
+});
+
+describe('a renderer that keeps dying', () => {
+  const Minute = 60_000_000;
+  const initialUrl = (ports: TestPorts) => ports.web.props?.initialRequest.url;
+
+  it.each<[string, [number, string][], string]>([
+    [
+      'two pages lost within a minute: the last page',
+      [
+        [0, 'https://zemora.com/a'],
+        [1_000_000, 'https://zemora.com/b'],
+      ],
+      'https://zemora.com/b',
+    ],
+    [
+      'the same page lost twice within a minute: the start URI',
+      [
+        [0, 'https://zemora.com/a'],
+        [Minute, 'https://zemora.com/a'],
+      ],
+      'https://zemora.com/',
+    ],
+    [
+      'the same page lost twice, a minute and more apart: that page',
+      [
+        [0, 'https://zemora.com/a'],
+        [Minute + 1, 'https://zemora.com/a'],
+      ],
+      'https://zemora.com/a',
+    ],
+  ])('%s', async (_name, losses, reopened) => {
+    const ports = await showSite();
+    for (const [at, url] of losses) {
+      ports.time.micros = 1_000_000 + at;
+      await act(async () => ports.web.loadStarted(url));
+      await act(async () => ports.web.renderProcessGone());
+    }
+    expect(initialUrl(ports)).toBe(reopened);
+    expect(screen.queryByTestId('page-failed')).toBeNull();
+  });
+
+  it('shows the failure page on a third loss within a minute, and its button makes a new web view at the start URI', async () => {
+    const lines: string[] = [];
+    const restore = setDebugPrint(line => lines.push(line));
+    try {
+      const ports = await showSite();
+      for (const [i, didCrash] of [true, false, true].entries()) {
+        ports.time.micros += 20_000_000;
+        await act(async () => ports.web.loadStarted(`https://zemora.com/${i}`));
+        await act(async () => ports.web.renderProcessGone(didCrash));
+      }
+      expect(lines.filter(line => line.includes('Render process'))).toEqual([
+        '[ZEM APP] Render process gone: crashed',
+        '[ZEM APP] Render process gone: killed',
+        '[ZEM APP] Render process gone: crashed',
+      ]);
+      expect(screen.getByText('صفحه نمایش داده نشد')).toBeTruthy();
+      expect(screen.getByText('لطفاً دوباره تلاش کنید.')).toBeTruthy();
+      expect(screen.queryByTestId('fake-web-view')).toBeNull();
+      expect(screen.queryByTestId('page-loading')).toBeNull();
+      expect(ports.web.created).toBe(3);
+      // Nothing may reach the dead view meanwhile.
+      expect(WebViewControllerHolder.controller).toBeNull();
+
+      fireEvent.press(screen.getByText('تلاش مجدد'));
+      await screen.findByTestId('fake-web-view');
+      expect(ports.web.created).toBe(4);
+      expect(initialUrl(ports)).toBe('https://zemora.com/');
+      expect(WebViewControllerHolder.controller).toBe(ports.web.controller);
+    } finally {
+      setDebugPrint(restore);
+    }
   });
 });
 

@@ -20,6 +20,9 @@ export function allowsNavigation(url: string | null): boolean {
 // Two presses within this window leave the app, both ends included.
 const ExitWindowMicros = 2_000_000;
 
+// Render process losses count together within this window, both ends included.
+const LossWindowMicros = 60_000_000;
+
 export class WebViewPageState extends State {
   /** Set by the created handler; the page never owns or releases it. */
   controller: WebViewController | null = null;
@@ -33,8 +36,12 @@ export class WebViewPageState extends State {
   generation = 0;
   /** What a new native web view opens first. */
   initialUrl: string;
-  /** The newest page URL that the web view reported. */
+  /** The newest page URL that the current web view reported. */
   private lastUrl: string | null = null;
+  /** Recent losses of the render process, oldest first. */
+  private losses: {at: number; url: string}[] = [];
+  /** The renderer kept dying: the failure page shows instead of a web view. */
+  failed = false;
 
   constructor(
     private readonly clock: Clock,
@@ -98,15 +105,51 @@ export class WebViewPageState extends State {
 
   /**
    * The library keeps the app alive when the render process goes, but leaves a
-   * dead, blank view: make a new one at the last page, or the start URI.
+   * dead, blank view: make a new one at the last page. A page that loses its
+   * renderer twice within a minute gives way to the start URI; a third loss
+   * within the minute stops the remounting and shows the failure page.
    */
-  readonly onRenderProcessGone = (startUrl: string): void => {
+  readonly onRenderProcessGone = (
+    startUrl: string,
+    didCrash: boolean,
+  ): void => {
+    debugPrint(
+      `[ZEM APP] Render process gone: ${didCrash ? 'crashed' : 'killed'}`,
+    );
+    const now = this.clock.nowMicros();
+    const url = this.lastUrl ?? this.initialUrl;
+    this.losses = this.losses.filter(loss => now - loss.at <= LossWindowMicros);
+    const again = this.losses.some(loss => loss.url === url);
+    this.losses.push({at: now, url});
+    if (this.losses.length >= 3) {
+      // A dead controller would swallow back presses and router URLs.
+      if (this.controller !== null)
+        WebViewControllerHolder.release(this.controller);
+      this.controller = null;
+      this.refresh(() => {
+        this.failed = true;
+      });
+      return;
+    }
+    this.remount(again ? startUrl : url);
+  };
+
+  /** The failure page's button: a new web view at the start URI. */
+  readonly retryPage = (startUrl: string): void => {
     this.refresh(() => {
-      this.initialUrl = this.lastUrl ?? startUrl;
+      this.failed = false;
+    });
+    this.remount(startUrl);
+  };
+
+  private remount(url: string): void {
+    this.refresh(() => {
+      this.initialUrl = url;
+      this.lastUrl = null;
       this.generation++;
       this.loading = true;
     });
-  };
+  }
 
   async injectCustomCss(): Promise<void> {
     const css = trimWhiteSpace(this.config.customCss);

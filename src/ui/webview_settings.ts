@@ -6,8 +6,13 @@ import type {WebViewSettings} from '../platform/web_view';
  *
  * What react-native-webview has no prop for, and what happens instead:
  * - zoom support on: always on in Android's WebView; pinch and controls are off below.
- * - initial scale 0, default font sizes 16/16, font families (sans-serif,
- *   monospace, cursive, fantasy), text encoding "UTF-8": the WebView's own defaults.
+ * - initial scale 0, default font sizes 16/16, text encoding "UTF-8": the
+ *   WebView's own defaults.
+ * - font families: sans-serif, monospace, cursive and fantasy are the WebView's
+ *   defaults, but the serif family should be "sans-serif" too, and there is no
+ *   prop for it: pages that ask for serif get the WebView's serif face.
+ * - geolocation is on, but the manifest has no location permission, so the
+ *   web view's location prompts are always denied.
  * - database storage: the setting is a no-op in current WebViews; DOM storage is on.
  * - access to content URLs: the library turns it off and offers no prop; the site never uses them.
  * - clear the cache or session cookies at creation: never done (incognito is off).

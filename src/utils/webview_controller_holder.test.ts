@@ -9,12 +9,40 @@ afterEach(() => {
 });
 
 describe('WebViewControllerHolder', () => {
-  it('loads the URL as it is, without the app header, and nothing without a controller', async () => {
+  it('loads nothing without a controller', async () => {
     const web = new FakeWebView();
     await WebViewControllerHolder.load('https://zemora.com/a/');
     WebViewControllerHolder.hold(web.controller);
-    await WebViewControllerHolder.load('https://evil.com/x');
-    expect(web.loads).toEqual([{url: 'https://evil.com/x'}]);
+    expect(web.loads).toEqual([]);
+  });
+
+  it.each([
+    ['https://zemora.com/a/', 'https://zemora.com/a/'],
+    ['http://shop.zemora.com/b', 'http://shop.zemora.com/b'],
+    ['https://WWW.ZEMORA.COM/c', 'https://www.zemora.com/c'],
+    ['https://evil.com/x', null],
+    ['https://zemora.com.evil.com/', null],
+    ['javascript:alert(1)//zemora.com', null],
+    ['javascript://zemora.com/%0aalert(1)', null],
+    ['file://zemora.com/etc/passwd', null],
+    ['zemora://open?url=https://zemora.com/', null],
+    ['not a url', null],
+  ])(
+    'loads %j only when it is a site page, without the app header',
+    async (url, loaded) => {
+      const web = new FakeWebView();
+      WebViewControllerHolder.hold(web.controller);
+      await WebViewControllerHolder.load(url);
+      expect(web.loads).toEqual(loaded === null ? [] : [{url: loaded}]);
+    },
+  );
+
+  it('loads the same URL every time it is asked', async () => {
+    const web = new FakeWebView();
+    WebViewControllerHolder.hold(web.controller);
+    await WebViewControllerHolder.load('https://zemora.com/a/');
+    await WebViewControllerHolder.load('https://zemora.com/a/');
+    expect(web.loads).toHaveLength(2);
   });
 
   it('lets go only of its own controller', () => {

@@ -1,5 +1,7 @@
+import {tryParseUri} from '../core/uri';
 import type {Uri} from '../core/uri';
 import type {WebViewController} from '../platform/web_view';
+import {isSitePage} from '../site';
 import {DeepLinkRouter} from './deeplink_router';
 
 /** The live web view's controller, for code that has no reference to the page. */
@@ -10,11 +12,17 @@ export class WebViewControllerHolder {
 
   private constructor() {}
 
-  /** Loads the URL as it is, without the app header; nothing while no controller is held. */
+  /**
+   * Loads a site page, without the app header. Nothing while no controller is
+   * held, and nothing for other URLs: a caller must not open a foreign page or
+   * run script in the store.
+   */
   static async load(url: string): Promise<void> {
     const controller = WebViewControllerHolder.controller;
     if (controller === null) return;
-    controller.loadUrl({url});
+    const uri = tryParseUri(url);
+    if (uri === null || !isSitePage(uri)) return;
+    controller.loadUrl({url: uri.href});
   }
 
   /** The page's web view exists: hold it, and load what the router kept for it. */

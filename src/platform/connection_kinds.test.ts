@@ -1,18 +1,20 @@
-import {kindsOf} from './connectivity';
+import {kindsOf} from './connection_kinds';
 
 describe('kindsOf', () => {
+  // Rows as Android's NetInfo sends them: isConnected is false exactly for
+  // "none" and "unknown", and only "none" has no network.
   it.each<[string, boolean | null, string[]]>([
     ['none', false, ['none']],
+    ['unknown', false, ['other']],
+    ['unknown', null, ['other']],
     ['wifi', true, ['wifi']],
-    ['wifi', false, ['none']],
     ['cellular', true, ['mobile']],
     ['ethernet', true, ['ethernet']],
     ['bluetooth', true, ['bluetooth']],
     ['vpn', true, ['vpn']],
     ['other', true, ['other']],
     ['wimax', true, ['other']],
-    ['unknown', null, ['other']],
   ])('%s, connected %s → %j', (type, isConnected, kinds) => {
-    expect(kindsOf({type, isConnected})).toEqual(kinds);
+    expect(kindsOf({type, isConnected} as {type: string})).toEqual(kinds);
   });
 });

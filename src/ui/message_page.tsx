@@ -1,0 +1,58 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type {ComponentProps} from 'react';
+import {StyleSheet, View} from 'react-native';
+import {Button, Text, useTheme} from 'react-native-paper';
+
+export const RetryLabel = 'تلاش مجدد';
+
+type MessagePageProps = {
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+  title: string;
+  message: string;
+  onRetry: () => void;
+  testID?: string;
+};
+
+/** An icon, a title, a message and a retry button, centred; the caller gives the safe area. */
+export function MessagePage({
+  icon,
+  title,
+  message,
+  onRetry,
+  testID,
+}: MessagePageProps) {
+  const theme = useTheme();
+  return (
+    <View style={styles.centre} testID={testID}>
+      <View style={styles.column}>
+        <MaterialIcons name={icon} size={64} color={theme.colors.onSurface} />
+        <View style={styles.gap16} />
+        <Text variant="titleLarge" style={styles.title}>
+          {title}
+        </Text>
+        <View style={styles.gap8} />
+        <Text variant="bodyMedium" style={styles.centred}>
+          {message}
+        </Text>
+        <View style={styles.gap24} />
+        <Button
+          mode="contained"
+          onPress={() => onRetry()}
+          style={styles.button}>
+          {RetryLabel}
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: {flex: 1, justifyContent: 'center', paddingHorizontal: 24},
+  column: {alignItems: 'center'},
+  title: {fontWeight: '700', textAlign: 'center'},
+  centred: {textAlign: 'center'},
+  gap16: {height: 16},
+  gap8: {height: 8},
+  gap24: {height: 24},
+  button: {alignSelf: 'stretch'},
+});
