@@ -56,8 +56,11 @@ export class FakePushClient implements PushClient {
   onForegroundMessage = this.foreground.listen;
   onNotificationOpened = this.opened.listen;
 
+  /** The launching message is given once, then null, as the native module does. */
   async getInitialNotification(): Promise<PushMessage | null> {
     this.initialAsked++;
-    return this.initial;
+    const initial = this.initial;
+    this.initial = null;
+    return initial;
   }
 }
