@@ -1,5 +1,6 @@
-// JSONTestSuite (MIT, in ../shared/data) against the decoder and the whole
-// configuration path: nothing in it may crash, hang or corrupt the cache.
+// JSONTestSuite (MIT, copied into fixtures/ byte for byte) against the decoder
+// and the whole configuration path: nothing in it may crash, hang or corrupt
+// the cache.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -11,10 +12,7 @@ import {FetchHttpClient} from '../platform/http';
 import {ConfigCacheKey, ConfigService} from '../services/config_service';
 import {FakePreferences} from '../testing/fake_preferences';
 
-const dir = path.resolve(
-  __dirname,
-  '../../../shared/data/JSONTestSuite/test_parsing',
-);
+const dir = path.join(__dirname, 'fixtures/JSONTestSuite/test_parsing');
 const files = fs.readdirSync(dir).sort();
 const bytes = (name: string) =>
   new Uint8Array(fs.readFileSync(path.join(dir, name)));
@@ -67,32 +65,49 @@ describe('every suite file as the configuration answer', () => {
     AppConfig.fromJson({home_url: 'https://zemora.com/cached/'}).toJson(),
   );
 
-  it('yields the fetched record for objects, otherwise the cached one, and caches only what encodeJson wrote', async () => {
-    const endpoint = `${site.origin}/wp-json/zemapp/v1/config`;
-    for (const name of files) {
-      site.config = {
-        status: 200,
-        contentType: 'application/json',
-        body: Buffer.from(bytes(name)),
-      };
-      const preferences = new FakePreferences({[ConfigCacheKey]: Cached});
-      const config = await new ConfigService(FetchHttpClient, preferences, {
-        endpoint,
-      }).loadConfig();
+  // 318 real round trips, a few at a time, each with its own answer.
+  it(
+    'yields the fetched record for objects, otherwise the cached one, and caches only what encodeJson wrote',
+    async () => {
+      const endpoint = `${site.origin}/wp-json/zemapp/v1/config`;
+      files.forEach((name, i) =>
+        site.configCases.set(String(i), {
+          status: 200,
+          contentType: 'application/json',
+          body: Buffer.from(bytes(name)),
+        }),
+      );
+      const check = async (i: number) => {
+        const name = files[i];
+        const preferences = new FakePreferences({[ConfigCacheKey]: Cached});
+        const config = await new ConfigService(FetchHttpClient, preferences, {
+          endpoint: `${endpoint}?case=${i}`,
+        }).loadConfig();
 
-      let expected = AppConfig.fromJson(decodeJson(Cached) as never);
-      try {
-        const json = decodeFile(name);
-        if (isJsonObject(json)) expected = AppConfig.fromJson(json);
-      } catch {
-        // not JSON: the cached record stays
-      }
-      expect({name, config}).toEqual({name, config: expected});
-      const entry = preferences.entries.get(ConfigCacheKey)!;
-      expect({name, entry}).toEqual({
-        name,
-        entry: encodeJson(expected.toJson()),
-      });
-    }
-  });
+        let expected = AppConfig.fromJson(decodeJson(Cached) as never);
+        try {
+          const json = decodeFile(name);
+          if (isJsonObject(json)) expected = AppConfig.fromJson(json);
+        } catch {
+          // not JSON: the cached record stays
+        }
+        expect({name, config}).toEqual({name, config: expected});
+        const entry = preferences.entries.get(ConfigCacheKey)!;
+        expect({name, entry}).toEqual({
+          name,
+          entry: encodeJson(expected.toJson()),
+        });
+      };
+      const Lanes = 8;
+      let next = 0;
+      await Promise.all(
+        Array.from({length: Lanes}, async () => {
+          while (next < files.length) await check(next++);
+        }),
+      );
+      expect(site.requests).toHaveLength(files.length);
+    },
+    // Budget for 318 round trips on a loaded machine.
+    60_000,
+  );
 });

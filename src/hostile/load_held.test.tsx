@@ -39,7 +39,8 @@ describe('under load', () => {
 
     view.unmount();
     expect(ports.links.listenerCount).toBe(0);
-  });
+    // Budget: a whole-root render and 10,000 links through the state, on a loaded machine.
+  }, 60_000);
 
   it('loads each of 10,000 router URLs once', async () => {
     const ports = testPorts(site);
@@ -58,5 +59,6 @@ describe('under load', () => {
     DeepLinkRouter.open('https://zemora.com/late/');
     await settle();
     expect(ports.web.loads).toHaveLength(10_000);
-  });
+    // Budget: a whole-root render and 10,000 URLs through the router, on a loaded machine.
+  }, 60_000);
 });

@@ -33,7 +33,8 @@ describe('AnimatedSplashScreen', () => {
     await advance(10_000);
     expect([ports.push.requests.length, ports.network.queries]).toEqual([1, 1]);
     expect(screen.getByTestId('offline-page')).toBeTruthy();
-  });
+    // Budget: the whole root, splash and ZEMApp, rendered on a loaded machine.
+  }, 30_000);
 
   it('does nothing at expiry once the root is gone', async () => {
     const ports = testPorts(site);

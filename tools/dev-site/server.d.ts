@@ -19,6 +19,8 @@ export type RecordedRequest = {
 export type DevSite = {
   requests: RecordedRequest[];
   config: ConfigAnswer;
+  /** Answers by the config request's "case" query parameter; others get `config`. */
+  configCases: Map<string, ConfigAnswer>;
   registerStatus: number;
   pageDelayMs: number;
   origin: string;

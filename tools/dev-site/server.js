@@ -52,6 +52,8 @@ function createDevSite({fallback, ownHome = false} = {}) {
     /** Every request received: method, path, headers in order (raw pairs), raw body. */
     requests: [],
     config: defaultConfigAnswer(),
+    /** Answers by the request's "case" query parameter, so that tests can ask many at once. */
+    configCases: new Map(),
     /** How long store pages take to answer, to see the progress bar. */
     pageDelayMs: 0,
     /** The status that the push registration answers with. */
@@ -61,8 +63,9 @@ function createDevSite({fallback, ownHome = false} = {}) {
     sockets: new Set(),
   };
 
-  function answerConfig(req, res) {
-    const answer = site.config;
+  function answerConfig(req, res, url) {
+    const answer =
+      site.configCases.get(url.searchParams.get('case')) ?? site.config;
     if (answer.drop) {
       req.socket.destroy();
       return;
@@ -88,7 +91,7 @@ function createDevSite({fallback, ownHome = false} = {}) {
       body,
     });
     if (url.pathname === '/wp-json/zemapp/v1/config' && req.method === 'GET')
-      return answerConfig(req, res);
+      return answerConfig(req, res, url);
     if (
       url.pathname === '/wp-json/zemapp/v1/push/register' &&
       req.method === 'POST'
@@ -151,6 +154,7 @@ function createDevSite({fallback, ownHome = false} = {}) {
   site.reset = () => {
     site.requests.length = 0;
     site.config = defaultConfigAnswer(ownHome ? `${site.origin}/` : undefined);
+    site.configCases.clear();
     site.registerStatus = 200;
     site.pageDelayMs = 0;
   };
