@@ -26,14 +26,14 @@ describe('homeUri', () => {
 });
 
 describe('ZEMAppState', () => {
-  it('starts waiting, on the default record, at the site without a trailing path', () => {
+  it('starts waiting, on the default record, at the site', () => {
     const state = new ZEMAppState(testPorts(createDevSite()));
     expect([state.ready, state.online, state.config]).toEqual([
       false,
       true,
       AppConfig.defaults,
     ]);
-    expect(state.startUri.hostname).toBe('zemora.com');
+    expect(state.startUri.href).toBe('https://zemora.com/');
   });
 });
 

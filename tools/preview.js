@@ -60,6 +60,11 @@ function previewSite(out) {
       if (file !== out && !file.startsWith(out + path.sep)) return false;
       if (!fs.existsSync(file) || fs.statSync(file).isDirectory())
         file = path.join(out, 'index.html');
+      if (!fs.existsSync(file)) {
+        res.writeHead(503, {'Content-Type': 'text/plain; charset=utf-8'});
+        res.end('The preview is still being built; reload in a moment.\n');
+        return true;
+      }
       res.writeHead(200, {
         'Content-Type': Types[path.extname(file)] ?? 'application/octet-stream',
       });
@@ -75,9 +80,24 @@ if (require.main === module) {
   const i = process.argv.indexOf('--port');
   const port = i === -1 ? 8787 : Number(process.argv[i + 1]);
   const origin = `http://127.0.0.1:${port}`;
-  console.log('Building the web preview…');
-  const out = buildPreview(origin);
+  // Each port has its own build: a build asks its own origin for the configuration.
+  const out = path.join(root, 'dist-preview', String(port));
+  // Take the port first, so that a busy one is told before a long build.
   previewSite(out)
     .start(port)
-    .then(site => console.log(`ZEMORA preview: ${site.origin}${AppPath}/`));
+    .then(
+      site => {
+        console.log(`Building the web preview for ${site.origin}…`);
+        buildPreview(origin, out);
+        console.log(`ZEMORA preview: ${site.origin}${AppPath}/`);
+      },
+      error => {
+        console.error(
+          error.code === 'EADDRINUSE'
+            ? `Port ${port} on 127.0.0.1 is taken; choose another: npm run preview -- --port <port>`
+            : `The preview could not listen on port ${port}: ${error.message}`,
+        );
+        process.exit(1);
+      },
+    );
 }

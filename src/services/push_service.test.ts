@@ -133,18 +133,15 @@ describe('PushService.init', () => {
     expect([push.opened.listeners.length, push.initialAsked]).toEqual([1, 1]);
   });
 
-  it('logs nothing for a registration answered with 500', async () => {
-    freshPushService(push, {
-      ...FetchHttpClient,
-      post: request =>
-        FetchHttpClient.post({
-          ...request,
-          url: `${site.origin}/wp-json/zemapp/v1/missing`,
-        }),
-    });
-    await PushService.init();
-    expect(lines).toEqual([]);
-  });
+  it.each([500, 404])(
+    'logs nothing for a registration answered with %i',
+    async status => {
+      site.registerStatus = status;
+      await PushService.init();
+      expect(registrations()).toHaveLength(1);
+      expect(lines).toEqual([]);
+    },
+  );
 
   it('logs a registration with the network down, without the token, and goes on', async () => {
     freshPushService(push, {

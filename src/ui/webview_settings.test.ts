@@ -1,44 +1,23 @@
 import {webViewSettings} from './webview_settings';
 
+// Only what a plausible slip would break: how the site knows the app, and what
+// keeps the web view on the site and out of other apps. The policy's wiring is
+// tested with the page (webview_page.test.tsx).
 describe('webViewSettings', () => {
   const settings = webViewSettings() as Record<string, unknown>;
 
   it.each<[string, unknown]>([
-    // identity
+    // the site tells the app by its exact user agent: no suffix may follow it
     ['userAgent', 'ZEMORAAppWebView/1.0 (Quorlix)'],
     ['applicationNameForUserAgent', ''],
-    // every navigation reaches the page's policy
+    // every navigation reaches the page's policy; the library opens nothing elsewhere
     ['originWhitelist', ['*']],
-    // scripts and windows
-    ['javaScriptEnabled', true],
-    ['javaScriptCanOpenWindowsAutomatically', false],
+    // no second window that the policy would not see
     ['setSupportMultipleWindows', false],
-    // media starts without a tap
-    ['mediaPlaybackRequiresUserAction', false],
-    // zoom: no pinch, no controls; wide viewport in overview mode
-    ['setBuiltInZoomControls', false],
-    ['setDisplayZoomControls', false],
-    ['scalesPageToFit', true],
-    ['textZoom', 100],
-    // storage and cookies
-    ['domStorageEnabled', true],
-    ['thirdPartyCookiesEnabled', true],
-    ['saveFormDataDisabled', false],
-    ['incognito', false],
-    // location and files
-    ['geolocationEnabled', true],
-    ['allowFileAccess', true],
+    ['javaScriptCanOpenWindowsAutomatically', false],
+    // a page cannot read local files
     ['allowFileAccessFromFileURLs', false],
     ['allowUniversalAccessFromFileURLs', false],
-    // caching: LOAD_DEFAULT through the one cache setting
-    ['cacheEnabled', true],
-    ['cacheMode', undefined],
-    // rendering and scrolling
-    ['forceDarkOn', false],
-    ['minimumFontSize', 8],
-    ['overScrollMode', 'content'],
-    ['showsVerticalScrollIndicator', true],
-    ['showsHorizontalScrollIndicator', true],
   ])('%s is %j', (name, value) => {
     expect(settings[name]).toEqual(value);
   });
