@@ -1,11 +1,13 @@
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
+import {Snackbar} from 'react-native-paper';
 
 import {createDevSite} from '../tools/dev-site/server';
 import {ZEMRoot} from './app';
 import {ConfigCacheKey} from './services/config_service';
 import {testPorts} from './testing/ports';
 import type {TestPorts} from './testing/ports';
-import {RetryLabel} from './ui/no_internet_page';
+import type {ConnectionKind} from './platform/connectivity';
+import {RetryLabel, StillOfflineHint} from './ui/no_internet_page';
 
 const site = createDevSite();
 beforeAll(() => site.start());
@@ -16,8 +18,8 @@ const configRequests = () =>
   site.requests.filter(r => r.path === '/wp-json/zemapp/v1/config').length;
 
 function start(ports: TestPorts = testPorts(site)) {
-  render(<ZEMRoot ports={ports} firstScreen="ZEMApp" />);
-  return ports;
+  const view = render(<ZEMRoot ports={ports} firstScreen="ZEMApp" />);
+  return {...ports, view};
 }
 
 describe('ZEMRoot', () => {
@@ -75,15 +77,71 @@ describe('offline at start', () => {
     expect(configRequests()).toBe(0);
   });
 
-  it('stays offline on a retry without a connection', async () => {
+  const busy = () =>
+    screen.getByTestId('retry-button').props.accessibilityState?.disabled ===
+    true;
+
+  it('stays offline on a retry without a connection, busy while it checks, then says so for 3 s', async () => {
     const {network} = startOffline();
     await screen.findByTestId('offline-page');
+    expect(busy()).toBe(false);
+    network.gated = true;
     await act(async () => {
       fireEvent.press(screen.getByText(RetryLabel));
     });
+    expect(busy()).toBe(true);
+    expect(screen.queryByText(StillOfflineHint)).toBeNull();
+    await act(async () => network.release());
     expect(network.queries).toBe(2);
+    expect(busy()).toBe(false);
     expect(screen.getByTestId('offline-page')).toBeTruthy();
+    expect(screen.getByText(StillOfflineHint)).toBeTruthy();
     expect(configRequests()).toBe(0);
+    const snackbar = screen.UNSAFE_getByType(Snackbar);
+    expect(snackbar.props.duration).toBe(3000);
+    act(() => snackbar.props.onDismiss());
+    expect(screen.UNSAFE_getByType(Snackbar).props.visible).toBe(false);
+  });
+
+  it.each<[string, ConnectionKind[][], boolean]>([
+    ['a connection that appears', [['wifi']], true],
+    ['a network that NetInfo cannot name', [['none'], ['other']], true],
+    ['repeated reports of no connection', [['none'], ['none']], false],
+  ])('%s: shows the site by itself: %s', async (_name, changes, back) => {
+    const {network} = startOffline();
+    await screen.findByTestId('offline-page');
+    expect(network.listenerCount).toBe(1);
+    for (const kinds of changes) await act(async () => network.change(kinds));
+    if (back) {
+      expect(await screen.findByTestId('fake-web-view')).toBeTruthy();
+      expect(network.listenerCount).toBe(0);
+    } else {
+      expect(screen.getByTestId('offline-page')).toBeTruthy();
+      expect(network.queries).toBe(1);
+    }
+  });
+
+  it('starts one bootstrap for a connection that appears and a tap together', async () => {
+    const {network} = startOffline();
+    await screen.findByTestId('offline-page');
+    network.gated = true;
+    await act(async () => {
+      network.change(['wifi']);
+      fireEvent.press(screen.getByText(RetryLabel));
+    });
+    network.gated = false;
+    network.release();
+    await screen.findByTestId('fake-web-view');
+    // Start, one retry, one bootstrap.
+    expect(network.queries).toBe(3);
+    expect(configRequests()).toBe(1);
+  });
+
+  it('stops listening when the app goes', async () => {
+    const {network, view} = startOffline();
+    await screen.findByTestId('offline-page');
+    view.unmount();
+    expect(network.listenerCount).toBe(0);
   });
 
   it('waits, then shows the site, on a retry once online', async () => {

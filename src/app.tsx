@@ -75,7 +75,14 @@ export function ZEMApp() {
   if (!state.ready) return <WaitingPage />;
   if (state.online)
     return <WebViewPage config={state.config} startUri={state.startUri} />;
-  return <NoInternetPage onRetry={state.retryInternet} />;
+  return (
+    <NoInternetPage
+      onRetry={state.retryInternet}
+      busy={state.retrying}
+      stillOffline={state.stillOffline}
+      onHideStillOffline={state.hideStillOffline}
+    />
+  );
 }
 
 function WaitingPage() {

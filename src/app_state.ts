@@ -35,10 +35,16 @@ export class ZEMAppState extends State {
   /** The latest connectivity check found a connection. */
   online = true;
   linkSubscription: Subscription | null = null;
-  private retrying = false;
+  /** A retry's check runs: the offline page's button shows that it works. */
+  retrying = false;
+  /** A press found no connection yet: the offline page says so. */
+  stillOffline = false;
+  private stopWatching: (() => void) | null = null;
+  private readonly connectivity: Ports['connectivity'];
 
   constructor(ports: Ports) {
     super();
+    this.connectivity = ports.connectivity;
     this.configService = new ConfigService(ports.http, ports.preferences);
     this.networkService = new NetworkService(ports.connectivity);
     this.deepLinks = new DeepLinkService(ports.appLinks);
@@ -58,6 +64,7 @@ export class ZEMAppState extends State {
       this.refresh(() => {
         this.ready = true;
       });
+      this.watchConnectivity();
       return;
     }
 
@@ -98,24 +105,62 @@ export class ZEMAppState extends State {
   }
 
   /** The offline page's button. Presses while a retry (or its bootstrap) runs are ignored. */
-  readonly retryInternet = async (): Promise<void> => {
+  readonly retryInternet = (): Promise<void> => this.retry(true);
+
+  readonly hideStillOffline = (): void => {
+    this.refresh(() => {
+      this.stillOffline = false;
+    });
+  };
+
+  // The button and a connection that comes back share one path and one guard.
+  private async retry(pressed: boolean): Promise<void> {
     if (this.retrying) return;
-    this.retrying = true;
+    this.refresh(() => {
+      this.retrying = true;
+      this.stillOffline = false;
+    });
     try {
       const online = await this.networkService.hasInternet();
-      if (!online || !this.mounted) return;
+      if (!this.mounted) return;
+      if (!online) {
+        if (pressed)
+          this.refresh(() => {
+            this.stillOffline = true;
+          });
+        return;
+      }
+      this.unwatchConnectivity();
       this.refresh(() => {
         this.ready = false;
         this.online = true;
       });
       await this.bootstrap();
     } finally {
-      this.retrying = false;
+      if (this.mounted)
+        this.refresh(() => {
+          this.retrying = false;
+        });
+      else this.retrying = false;
     }
-  };
+  }
+
+  // While the offline page shows, a connection that appears retries by itself.
+  private watchConnectivity(): void {
+    this.unwatchConnectivity();
+    this.stopWatching = this.connectivity.listen(kinds => {
+      if (kinds.some(kind => kind !== 'none')) void this.retry(false);
+    });
+  }
+
+  private unwatchConnectivity(): void {
+    this.stopWatching?.();
+    this.stopWatching = null;
+  }
 
   override dispose(): void {
     super.dispose();
+    this.unwatchConnectivity();
     this.linkSubscription?.cancel();
     void this.deepLinks.dispose();
   }

@@ -3,6 +3,8 @@ import type {ComponentProps} from 'react';
 import {StyleSheet, View} from 'react-native';
 import {Button, Text, useTheme} from 'react-native-paper';
 
+import {PersianParagraph} from './persian';
+
 export const RetryLabel = 'تلاش مجدد';
 
 type MessagePageProps = {
@@ -10,15 +12,18 @@ type MessagePageProps = {
   title: string;
   message: string;
   onRetry: () => void;
+  /** The retry is under way: the button shows it and takes no press. */
+  busy?: boolean;
   testID?: string;
 };
 
-/** An icon, a title, a message and a retry button, centred; the caller gives the safe area. */
+/** An icon, a title, a message and a retry button, centred, in Persian; the caller gives the safe area. */
 export function MessagePage({
   icon,
   title,
   message,
   onRetry,
+  busy = false,
   testID,
 }: MessagePageProps) {
   const theme = useTheme();
@@ -27,18 +32,22 @@ export function MessagePage({
       <View style={styles.column}>
         <MaterialIcons name={icon} size={64} color={theme.colors.onSurface} />
         <View style={styles.gap16} />
-        <Text variant="titleLarge" style={styles.title}>
+        <Text variant="titleLarge" style={[styles.title, PersianParagraph]}>
           {title}
         </Text>
         <View style={styles.gap8} />
-        <Text variant="bodyMedium" style={styles.centred}>
+        <Text variant="bodyMedium" style={[styles.centred, PersianParagraph]}>
           {message}
         </Text>
         <View style={styles.gap24} />
         <Button
           mode="contained"
           onPress={() => onRetry()}
-          style={styles.button}>
+          loading={busy}
+          disabled={busy}
+          labelStyle={PersianParagraph}
+          style={styles.button}
+          testID="retry-button">
           {RetryLabel}
         </Button>
       </View>

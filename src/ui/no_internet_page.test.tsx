@@ -38,6 +38,15 @@ describe('NoInternetPage', () => {
     });
   });
 
+  it.each([
+    'اتصال اینترنت برقرار نیست',
+    'برای استفاده از اپ ZEMORA لطفاً اتصال اینترنت خود را بررسی کنید.',
+    'تلاش مجدد',
+  ])('lays out %j as a right-to-left paragraph', async text => {
+    await show();
+    expect(style(text).writingDirection).toBe('rtl');
+  });
+
   it('calls onRetry once for every press', async () => {
     const onRetry = await show();
     fireEvent.press(screen.getByText('تلاش مجدد'));
