@@ -93,6 +93,8 @@ function setUp() {
     onLoadStopped: url => calls.push(`stop ${url}`),
     shouldOverrideNavigation: url => url === 'https://zemora.com/ok',
     onRenderProcessGone: didCrash => calls.push(`gone ${didCrash}`),
+    onLoadFailed: (url, networkError) =>
+      calls.push(`failed ${url} ${networkError}`),
   };
   const view = render(<NativeWebView {...props} />);
   const library = () => view.UNSAFE_getByType(WebView).props;
@@ -200,6 +202,27 @@ describe('NativeWebView', () => {
       const {calls, library} = setUp();
       act(() => library().onRenderProcessGone(event({didCrash})));
       expect(calls).toEqual([`gone ${didCrash}`]);
+    },
+  );
+
+  it.each([
+    [-2, true], // host lookup: no network, or DNS gone
+    [-6, true], // connect
+    [-7, true], // I/O
+    [-8, true], // time-out
+    [-11, false], // TLS handshake
+    [-12, false], // bad URL
+    [-1, false], // unknown
+  ])(
+    'reports a main-frame failure with code %i as a network error: %s',
+    (code, network) => {
+      const {calls, library} = setUp();
+      act(() =>
+        library().onError(
+          event({url: 'https://zemora.com/cart/', code, description: 'x'}),
+        ),
+      );
+      expect(calls).toContain(`failed https://zemora.com/cart/ ${network}`);
     },
   );
 

@@ -27,6 +27,7 @@ export type WebViewSettings = Omit<
   | 'onNavigationStateChange'
   | 'onLoadProgress'
   | 'onRenderProcessGone'
+  | 'onError'
   | 'style'
 >;
 
@@ -37,6 +38,11 @@ export type WebViewPortProps = {
   onCreated(controller: WebViewController): void;
   onLoadStarted(url: string | null): void;
   onLoadStopped(url: string | null): void;
+  /**
+   * A main-frame load failed and the WebView shows its error page;
+   * `networkError` when the connection was the cause.
+   */
+  onLoadFailed(url: string | null, networkError: boolean): void;
   /** True lets the navigation go ahead. Must stay synchronous and cheap. */
   shouldOverrideNavigation(url: string | null): boolean;
   /**
@@ -48,6 +54,15 @@ export type WebViewPortProps = {
 };
 
 export type WebViewPort = React.ComponentType<WebViewPortProps>;
+
+// android.webkit.WebViewClient's codes for a load that the network failed:
+// ERROR_HOST_LOOKUP, ERROR_CONNECT, ERROR_IO, ERROR_TIMEOUT. TLS failures
+// (ERROR_FAILED_SSL_HANDSHAKE -11) and HTTP statuses are not among them.
+const NetworkErrorCodes = new Set([-2, -6, -7, -8]);
+
+export function isNetworkError(code: number): boolean {
+  return NetworkErrorCodes.has(code);
+}
 
 type Source = {uri: string; headers: Record<string, string>; method?: 'GET'};
 
@@ -117,6 +132,12 @@ export function NativeWebView(props: WebViewPortProps) {
         if (!nativeEvent.loading) onLoadStopped(url);
       }}
       onLoadEnd={({nativeEvent}) => onLoadStopped(seen(nativeEvent.url))}
+      onError={({nativeEvent}) =>
+        props.onLoadFailed(
+          nativeEvent.url || null,
+          isNetworkError(nativeEvent.code),
+        )
+      }
       onNavigationStateChange={state => {
         seen(state.url);
         canGoBack.current = state.canGoBack;

@@ -19,9 +19,11 @@ export const PageFailedTitle = 'صفحه نمایش داده نشد';
 export const PageFailedMessage = 'لطفاً دوباره تلاش کنید.';
 
 export function WebViewPage({config, startUri}: WebViewPageProps) {
-  const {WebView, systemBack, clock} = usePorts();
+  const {WebView, systemBack, clock, connectivity} = usePorts();
   const url = startUri.href;
-  const state = useMountedState(() => new WebViewPageState(clock, url));
+  const state = useMountedState(
+    () => new WebViewPageState(clock, url, connectivity),
+  );
 
   useEffect(() => state.setConfig(config), [state, config]);
 
@@ -70,6 +72,7 @@ export function WebViewPage({config, startUri}: WebViewPageProps) {
             onCreated={state.onCreated}
             onLoadStarted={state.onLoadStarted}
             onLoadStopped={state.onLoadStopped}
+            onLoadFailed={state.onLoadFailed}
             shouldOverrideNavigation={state.shouldOverrideNavigation}
             onRenderProcessGone={didCrash =>
               state.onRenderProcessGone(url, didCrash)

@@ -1,3 +1,4 @@
+import {FakeConnectivity} from '../testing/fake_connectivity';
 import {FakeClock} from '../testing/fake_system_back';
 import {FakeWebView} from '../testing/fake_web_view';
 import {WebViewPageState, allowsNavigation} from './webview_page_state';
@@ -27,7 +28,11 @@ describe('the navigation policy', () => {
 
 describe('WebViewPageState', () => {
   it('loads a new start URI with the app header only once the web view exists', () => {
-    const state = new WebViewPageState(new FakeClock(), 'https://zemora.com/');
+    const state = new WebViewPageState(
+      new FakeClock(),
+      'https://zemora.com/',
+      new FakeConnectivity(),
+    );
     const web = new FakeWebView();
     state.startUriChanged('https://zemora.com/a/');
     state.onCreated(web.controller);
@@ -38,7 +43,11 @@ describe('WebViewPageState', () => {
   });
 
   it('starts loading and stops at the load stop, without a URL too', async () => {
-    const state = new WebViewPageState(new FakeClock(), 'https://zemora.com/');
+    const state = new WebViewPageState(
+      new FakeClock(),
+      'https://zemora.com/',
+      new FakeConnectivity(),
+    );
     expect(state.loading).toBe(true);
     await state.onLoadStopped(null);
     expect(state.loading).toBe(false);
@@ -47,10 +56,77 @@ describe('WebViewPageState', () => {
   });
 });
 
+describe('a page that the network failed', () => {
+  function setUp() {
+    const network = new FakeConnectivity(['wifi']);
+    const state = new WebViewPageState(
+      new FakeClock(),
+      'https://zemora.com/',
+      network,
+    );
+    state.initState();
+    const web = new FakeWebView();
+    state.onCreated(web.controller);
+    return {network, state, web};
+  }
+  const Cart = 'https://zemora.com/cart/';
+
+  it('loads again, once, when the connection comes back while its error page shows', () => {
+    const {network, state, web} = setUp();
+    state.onLoadFailed(Cart, true);
+    network.change(['wifi']); // still the same network, as NetInfo repeats it
+    expect(web.loads).toEqual([]);
+    network.change(['none']);
+    network.change(['mobile']);
+    network.change(['none']);
+    network.change(['wifi']);
+    expect(web.loads).toEqual([{url: Cart}]);
+    expect(network.listenerCount).toBe(0);
+  });
+
+  it.each<[string, (state: WebViewPageState) => void]>([
+    ['a failure that is not the network', s => s.onLoadFailed(Cart, false)],
+    [
+      'another page shown since',
+      s => {
+        s.onLoadFailed(Cart, true);
+        s.onLoadStarted('https://zemora.com/');
+      },
+    ],
+    [
+      'the page gone',
+      s => {
+        s.onLoadFailed(Cart, true);
+        s.dispose();
+      },
+    ],
+  ])('loads nothing for %s', (_name, before) => {
+    const {network, state, web} = setUp();
+    before(state);
+    network.change(['none']);
+    network.change(['wifi']);
+    expect(web.loads).toEqual([]);
+    expect(network.listenerCount).toBe(0);
+  });
+
+  it("keeps waiting through the error page's own load start", () => {
+    const {network, state, web} = setUp();
+    state.onLoadFailed(Cart, true);
+    state.onLoadStarted(Cart);
+    network.change(['none']);
+    network.change(['wifi']);
+    expect(web.loads).toEqual([{url: Cart}]);
+  });
+});
+
 describe('handleBackPressed', () => {
   function setUp(history: boolean | null) {
     const clock = new FakeClock(5_000_000);
-    const state = new WebViewPageState(clock, 'https://zemora.com/');
+    const state = new WebViewPageState(
+      clock,
+      'https://zemora.com/',
+      new FakeConnectivity(),
+    );
     state.initState();
     const web = new FakeWebView();
     if (history !== null) {

@@ -2,6 +2,7 @@ import {AppConfig} from '../core/app_config';
 import {tryParseUri} from '../core/uri';
 import {trimWhiteSpace} from '../core/text';
 import type {Clock} from '../platform/clock';
+import type {Connectivity} from '../platform/connectivity';
 import {debugPrint} from '../platform/debug_print';
 import type {WebViewController} from '../platform/web_view';
 import {AppHeader, isAllowedDomain} from '../site';
@@ -42,10 +43,14 @@ export class WebViewPageState extends State {
   private losses: {at: number; url: string}[] = [];
   /** The renderer kept dying: the failure page shows instead of a web view. */
   failed = false;
+  /** The page whose load the network failed; its error page is on screen. */
+  private offlineUrl: string | null = null;
+  private stopWatching: (() => void) | null = null;
 
   constructor(
     private readonly clock: Clock,
     startUrl: string,
+    private readonly connectivity: Connectivity,
   ) {
     super();
     this.initialUrl = startUrl;
@@ -62,6 +67,7 @@ export class WebViewPageState extends State {
 
   override dispose(): void {
     super.dispose();
+    this.unwatch();
     if (this.controller !== null)
       WebViewControllerHolder.release(this.controller);
   }
@@ -71,6 +77,8 @@ export class WebViewPageState extends State {
       this.loading = true;
     });
     if (url === null) return;
+    // Another page replaced the error page.
+    if (url !== this.offlineUrl) this.forgetOfflinePage();
     this.lastUrl = url;
     const uri = tryParseUri(url);
     if (uri === null) return;
@@ -97,6 +105,36 @@ export class WebViewPageState extends State {
       return false;
     }
   };
+
+  /**
+   * The network failed a load: when the connection comes back, after being
+   * gone, while the error page still shows, that page is loaded again, once.
+   */
+  readonly onLoadFailed = (url: string | null, networkError: boolean): void => {
+    if (!networkError || url === null) return;
+    this.forgetOfflinePage();
+    this.offlineUrl = url;
+    let gone = false;
+    this.stopWatching = this.connectivity.listen(kinds => {
+      const connected = kinds.some(kind => kind !== 'none');
+      if (!connected) gone = true;
+      else if (gone && this.offlineUrl !== null) {
+        const again = this.offlineUrl;
+        this.forgetOfflinePage();
+        this.controller?.loadUrl({url: again});
+      }
+    });
+  };
+
+  private forgetOfflinePage(): void {
+    this.offlineUrl = null;
+    this.unwatch();
+  }
+
+  private unwatch(): void {
+    this.stopWatching?.();
+    this.stopWatching = null;
+  }
 
   /** A rebuild handed the page a different start URI. */
   startUriChanged(url: string): void {
