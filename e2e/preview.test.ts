@@ -51,9 +51,9 @@ beforeEach(() => site.reset());
 
 type Opened = {page: Page; lines: string[]; frame(): Promise<Frame>};
 
-async function open(query = ''): Promise<Opened> {
+async function open(query = '', width = 412): Promise<Opened> {
   const context = await browser.newContext({
-    viewport: {width: 412, height: 860},
+    viewport: {width, height: 860},
   });
   const page = await context.newPage();
   const lines: string[] = [];
@@ -91,26 +91,90 @@ describe('the web preview', () => {
     await page.context().close();
   });
 
-  it('shows the Persian offline page, and the site after going online and retrying', async () => {
-    const {page, frame} = await open();
-    // Offline once the app runs, before its connectivity check; the icon font
-    // has loaded by then, as it ships with the app on a phone.
-    await page.getByTestId('splash').waitFor();
-    await page.waitForFunction(() =>
+  // Offline once the app runs, before its connectivity check; the icon font
+  // has loaded by then, as it ships with the app on a phone.
+  async function openOffline(width?: number) {
+    const opened = await open('', width);
+    await opened.page.getByTestId('splash').waitFor();
+    await opened.page.waitForFunction(() =>
       [...document.fonts].some(
         f => f.family === 'material' && f.status === 'loaded',
       ),
     );
-    await page.context().setOffline(true);
-    await page
+    await opened.page.context().setOffline(true);
+    await opened.page
       .getByText('اتصال اینترنت برقرار نیست')
       .waitFor({timeout: 10_000});
+    return opened;
+  }
+
+  it('shows the Persian offline page, and the site by itself once online again', async () => {
+    const {page, frame} = await openOffline();
     await page.waitForTimeout(300);
     await page.screenshot({path: path.join(docs, 'offline.png')});
 
     await page.context().setOffline(false);
-    await page.getByText('تلاش مجدد').click();
     expect(await heading(await frame())).toBe('Home');
+    await page.context().close();
+  });
+
+  it('draws the Persian message right to left: first words at the right, ZEMORA after "اپ", the full stop at the left end', async () => {
+    // Wide enough for one line, so that left and right compare on it.
+    const {page} = await openOffline(1000);
+    const boxes = await page.evaluate(() => {
+      const message =
+        'برای استفاده از اپ ZEMORA لطفاً اتصال اینترنت خود را بررسی کنید.';
+      const element = [...document.querySelectorAll('div, span')].find(
+        e => e.childNodes.length === 1 && e.textContent === message,
+      )!;
+      const text = element.firstChild!;
+      const box = (part: string) => {
+        const range = document.createRange();
+        const start = message.indexOf(part);
+        range.setStart(text, start);
+        range.setEnd(text, start + part.length);
+        const {left, right, top} = range.getBoundingClientRect();
+        return {left, right, top};
+      };
+      return {
+        first: box('برای'),
+        app: box('اپ'),
+        zemora: box('ZEMORA'),
+        last: box('کنید'),
+        stop: box('.'),
+      };
+    });
+    const tops = new Set(Object.values(boxes).map(b => Math.round(b.top)));
+    expect(tops.size).toBe(1);
+    expect(boxes.first.left).toBeGreaterThan(boxes.zemora.right);
+    expect(boxes.app.left).toBeGreaterThanOrEqual(boxes.zemora.right - 1);
+    expect(boxes.stop.right).toBeLessThanOrEqual(boxes.last.left + 1);
+    await page.context().close();
+  });
+
+  it('shows the retry working, then says in a Snackbar that the phone is still offline', async () => {
+    const {page} = await openOffline();
+    // The check is quick on the web: record whether the button ever showed its spinner.
+    await page.evaluate(() => {
+      const w = window as unknown as {sawBusy: boolean};
+      w.sawBusy = false;
+      new MutationObserver(() => {
+        const button = document.querySelector('[data-testid="retry-button"]');
+        if (button?.querySelector('[role="progressbar"]')) w.sawBusy = true;
+      }).observe(document.body, {subtree: true, childList: true});
+    });
+    await page.getByText('تلاش مجدد').click();
+    await page.getByText('هنوز به اینترنت وصل نیستید.').waitFor();
+    expect(
+      await page.evaluate(
+        () => (window as unknown as {sawBusy: boolean}).sawBusy,
+      ),
+    ).toBe(true);
+    expect(
+      await page
+        .getByText('هنوز به اینترنت وصل نیستید.')
+        .evaluate(e => getComputedStyle(e).direction),
+    ).toBe('rtl');
     await page.context().close();
   });
 
@@ -128,6 +192,30 @@ describe('the web preview', () => {
     await site.click('#foreign');
     await page.waitForTimeout(500);
     expect([site.url(), await heading(site)]).toEqual([`${origin}/`, 'Home']);
+    await page.context().close();
+  });
+
+  it('brings the store back when a script takes the frame to another origin, and back still works', async () => {
+    const {page, frame} = await open();
+    const site = await frame();
+    await heading(site);
+    const elsewhere = origin.replace('127.0.0.1', 'localhost');
+    await site.evaluate(url => {
+      location.href = url;
+    }, `${elsewhere}/cart/`);
+    await site.waitForURL(`${origin}/`, {timeout: 10_000});
+    expect(await heading(site)).toBe('Home');
+
+    const errors: string[] = [];
+    page.on('pageerror', error => errors.push(error.message));
+    await page.keyboard.press('Escape');
+    await page.getByText('Tap back twice to exit').waitFor();
+    await page.keyboard.press('Escape');
+    await page.locator('#closed').waitFor();
+    await page.keyboard.press('Escape');
+    await page.keyboard.press('Alt+ArrowLeft');
+    expect(await page.locator('#closed').count()).toBe(1);
+    expect(errors).toEqual([]);
     await page.context().close();
   });
 

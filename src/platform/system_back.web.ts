@@ -2,8 +2,12 @@ import type {SystemBack} from './system_back';
 
 const guards: (() => boolean)[] = [];
 
-// Nothing to go back to: the app is closed, as on a phone.
+let isClosed = false;
+
+// Nothing to go back to: the app is closed, as on a phone, once.
 function close(): void {
+  if (isClosed) return;
+  isClosed = true;
   const root = document.getElementById('root');
   if (root) root.style.display = 'none';
   const closed = document.createElement('div');
@@ -22,6 +26,7 @@ if (typeof window !== 'undefined') {
     ))
       return;
     event.preventDefault();
+    if (isClosed) return;
     for (const guard of [...guards].reverse()) if (guard()) return;
     close();
   });

@@ -34,7 +34,13 @@ export function NativeWebView(props: WebViewPortProps) {
       canGoBack: async () => shown.current.length > 1,
       goBack: async () => {
         goingBack.current = true;
-        frame.current?.contentWindow?.history.back();
+        try {
+          frame.current?.contentWindow?.history.back();
+        } catch {
+          // The frame left the site: back brings the store back.
+          goingBack.current = false;
+          bringBack();
+        }
       },
       evaluateJavascript: async script => {
         const win = frame.current?.contentWindow as
@@ -44,6 +50,18 @@ export function NativeWebView(props: WebViewPortProps) {
     };
 
     const element = frame.current!;
+    // A script navigation escapes the click guard. A frame that left the
+    // site's origin cannot be read or walked back, so the store returns in
+    // its place (replacing the entry); once only, so that a store page that
+    // fails too does not loop.
+    let restoring = false;
+    const bringBack = () => {
+      if (restoring) return;
+      restoring = true;
+      element.contentWindow?.location.replace(
+        shown.current.at(-1) ?? initialUrl,
+      );
+    };
     const onLoad = () => {
       const win = element.contentWindow;
       let url: string | null = null;
@@ -52,6 +70,13 @@ export function NativeWebView(props: WebViewPortProps) {
       } catch {
         // another origin: no URL to report
       }
+      if (url === null || new URL(url).origin !== window.location.origin) {
+        started.current = false;
+        goingBack.current = false;
+        bringBack();
+        return;
+      }
+      restoring = false;
       if (!started.current) handlers.current.onLoadStarted(url);
       started.current = false;
       if (goingBack.current) shown.current.pop();
