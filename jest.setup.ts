@@ -11,8 +11,3 @@ Object.defineProperty(globalThis, 'fetch', {
   writable: true,
 });
 
-// findBy* waits for the app's own asynchronous work (HTTP to the dev site, the
-// bootstrap); on a loaded machine that takes longer than the 1 s default.
-// eslint-disable-next-line import/first
-import {configure} from '@testing-library/react-native';
-configure({asyncUtilTimeout: 10_000});
