@@ -10,4 +10,3 @@ Object.defineProperty(globalThis, 'fetch', {
   configurable: true,
   writable: true,
 });
-
