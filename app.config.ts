@@ -180,5 +180,6 @@ export default ({
       ['expo-splash-screen', {backgroundColor: '#FFFFFF'}],
       '@react-native-firebase/app',
       '@react-native-firebase/messaging',
+      '@preeternal/react-native-cookie-manager',
     ],
   });

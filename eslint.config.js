@@ -10,6 +10,7 @@ const nativeLibraries = [
   '@react-native-firebase/*',
   'expo-splash-screen',
   'lottie-react-native',
+  '@preeternal/react-native-cookie-manager',
 ];
 
 const noNative = {

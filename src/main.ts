@@ -6,16 +6,19 @@ import {createElement, useEffect, useState} from 'react';
 
 import {ZEMRoot} from './app';
 import {LottiePlayer} from './platform/animation_player';
+import {NativeAppLifecycle} from './platform/app_lifecycle';
 import {LinkingReceiver} from './platform/app_links';
 import {MonotonicClock} from './platform/clock';
 import {NetInfoConnectivity} from './platform/connectivity';
+import {NativeCookieStore} from './platform/cookie_store';
 import {FetchHttpClient} from './platform/http';
 import {AsyncStoragePreferences} from './platform/preferences';
 import {firebasePushClient, initPushProject} from './platform/push_client';
 import {NativeSystemBack} from './platform/system_back';
 import {NativeWebView} from './platform/web_view';
 import type {Ports} from './ports';
-import {PushService, errorText} from './services/push_service';
+import {errorText} from './platform/debug_print';
+import {PushService} from './services/push_service';
 
 const nativePorts: Ports = {
   WebView: NativeWebView,
@@ -26,6 +29,8 @@ const nativePorts: Ports = {
   clock: MonotonicClock,
   appLinks: LinkingReceiver,
   AnimationPlayer: LottiePlayer,
+  cookies: NativeCookieStore,
+  lifecycle: NativeAppLifecycle,
 };
 
 /** The push project first; without it the app runs without push. */

@@ -1,9 +1,11 @@
 import {createContext, useContext} from 'react';
 
 import type {AnimationPlayer} from './platform/animation_player';
+import type {AppLifecycle} from './platform/app_lifecycle';
 import type {AppLinkReceiver} from './platform/app_links';
 import type {Clock} from './platform/clock';
 import type {Connectivity} from './platform/connectivity';
+import type {CookieStore} from './platform/cookie_store';
 import type {HttpClient} from './platform/http';
 import type {Preferences} from './platform/preferences';
 import type {SystemBack} from './platform/system_back';
@@ -19,6 +21,8 @@ export type Ports = {
   clock: Clock;
   appLinks: AppLinkReceiver;
   AnimationPlayer: AnimationPlayer;
+  cookies: CookieStore;
+  lifecycle: AppLifecycle;
 };
 
 export const PortsContext = createContext<Ports | null>(null);

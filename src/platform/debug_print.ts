@@ -13,3 +13,7 @@ export function setDebugPrint(next: DebugPrint): DebugPrint {
   sink = next;
   return previous;
 }
+
+/** A failure's text for the log. */
+export const errorText = (error: unknown) =>
+  error instanceof Error ? error.message : String(error);

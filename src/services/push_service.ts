@@ -1,7 +1,7 @@
 import {encodeJson} from '../core/json';
 import {tryParseUri} from '../core/uri';
 import type {Uri} from '../core/uri';
-import {debugPrint} from '../platform/debug_print';
+import {debugPrint, errorText} from '../platform/debug_print';
 import type {HttpClient} from '../platform/http';
 import type {PushClient, PushMessage} from '../platform/push_client';
 import {
@@ -12,10 +12,6 @@ import {
 } from '../site';
 import {DeepLinkRouter} from '../utils/deeplink_router';
 import {WebViewControllerHolder} from '../utils/webview_controller_holder';
-
-/** A failure's text for the log. */
-export const errorText = (error: unknown) =>
-  error instanceof Error ? error.message : String(error);
 
 /** A data map as "{key: value, key: value}". */
 function mapText(value: unknown): string {

@@ -8,6 +8,7 @@ import {PushService} from '../services/push_service';
 import {FakeAnimationPlayer} from './fake_animation_player';
 import {FakeAppLinks} from './fake_app_links';
 import {FakeConnectivity} from './fake_connectivity';
+import {FakeAppLifecycle, FakeCookieStore} from './fake_cookie_store';
 import {FakePushClient} from './fake_push_client';
 import {FakePreferences} from './fake_preferences';
 import {FakeClock, FakeSystemBack} from './fake_system_back';
@@ -35,6 +36,8 @@ export type TestPorts = Ports & {
   links: FakeAppLinks;
   push: FakePushClient;
   player: FakeAnimationPlayer;
+  cookies: FakeCookieStore;
+  lifecycle: FakeAppLifecycle;
 };
 
 /** The push service as in a new process, over the given client. */
@@ -57,6 +60,8 @@ export function testPorts(site: DevSite): TestPorts {
   const links = new FakeAppLinks();
   const push = new FakePushClient();
   const player = new FakeAnimationPlayer();
+  const cookies = new FakeCookieStore();
+  const lifecycle = new FakeAppLifecycle();
   const http = devSiteHttp(site);
   freshPushService(push, http);
   return {
@@ -68,6 +73,8 @@ export function testPorts(site: DevSite): TestPorts {
     clock: time,
     appLinks: links,
     AnimationPlayer: player.Component,
+    cookies,
+    lifecycle,
     web,
     store,
     network,

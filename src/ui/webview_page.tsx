@@ -5,6 +5,7 @@ import {SafeAreaView} from 'react-native-safe-area-context';
 
 import type {AppConfig} from '../core/app_config';
 import type {Uri} from '../core/uri';
+import {debugPrint, errorText} from '../platform/debug_print';
 import {usePorts} from '../ports';
 import {MessagePage} from './message_page';
 import {AppHeader} from '../site';
@@ -19,7 +20,8 @@ export const PageFailedTitle = 'صفحه نمایش داده نشد';
 export const PageFailedMessage = 'لطفاً دوباره تلاش کنید.';
 
 export function WebViewPage({config, startUri}: WebViewPageProps) {
-  const {WebView, systemBack, clock, connectivity} = usePorts();
+  const {WebView, systemBack, clock, connectivity, cookies, lifecycle} =
+    usePorts();
   const url = startUri.href;
   const state = useMountedState(
     () => new WebViewPageState(clock, url, connectivity),
@@ -36,6 +38,18 @@ export function WebViewPage({config, startUri}: WebViewPageProps) {
     shownStart.current = startUri;
     state.startUriChanged(startUri.href);
   }, [state, startUri]);
+
+  // The web view writes cookies to disk only when a page finishes: a login or
+  // a cart changed by script would be lost if Android killed the app.
+  useEffect(
+    () =>
+      lifecycle.onLeaveForeground(() => {
+        cookies.flush().catch((error: unknown) => {
+          debugPrint(`[ZEM APP] Cookie flush failed: ${errorText(error)}`);
+        });
+      }),
+    [lifecycle, cookies],
+  );
 
   // The system wants its answer at once and ours is asynchronous: consume every
   // press, and leave the app ourselves when the answer says so.

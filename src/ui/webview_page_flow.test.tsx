@@ -189,6 +189,43 @@ describe('a renderer that keeps dying', () => {
   });
 });
 
+describe('cookies when the app goes to the background', () => {
+  it('flushes the store once per leave', async () => {
+    const {lifecycle, cookies} = await showSite();
+    expect(cookies.flushes).toBe(0);
+    await act(async () => lifecycle.leave());
+    expect(cookies.flushes).toBe(1);
+    await act(async () => lifecycle.leave());
+    expect(cookies.flushes).toBe(2);
+  });
+
+  it('logs a failing flush once and changes nothing else', async () => {
+    const lines: string[] = [];
+    const restore = setDebugPrint(line => lines.push(line));
+    try {
+      const ports = await showSite();
+      ports.cookies.fail = true;
+      await act(async () => ports.lifecycle.leave());
+      expect(lines.filter(l => !l.includes('PageType'))).toEqual([
+        '[ZEM APP] Cookie flush failed: cookie store unavailable',
+      ]);
+      expect([ports.web.created, ports.web.loads]).toEqual([1, []]);
+      expect(screen.getByTestId('fake-web-view')).toBeTruthy();
+    } finally {
+      setDebugPrint(restore);
+    }
+  });
+
+  it('stops listening when the page goes', async () => {
+    const ports = testPorts(site);
+    const view = render(<ZEMRoot ports={ports} firstScreen="ZEMApp" />);
+    await screen.findByTestId('fake-web-view');
+    expect(ports.lifecycle.listenerCount).toBe(1);
+    view.unmount();
+    expect(ports.lifecycle.listenerCount).toBe(0);
+  });
+});
+
 describe('the page-type log', () => {
   let lines: string[];
   let restore: ReturnType<typeof setDebugPrint>;
