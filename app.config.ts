@@ -53,6 +53,33 @@ export function checkSiteOrigin(origin: string): string {
   return url!.origin;
 }
 
+// The ways out of the store (src/build_settings.ts): off unless the build asks.
+export function checkExternalLinks(value: string): 'none' | 'system' {
+  if (value !== 'none' && value !== 'system')
+    throw new Error(
+      `EXPO_PUBLIC_ZEM_EXTERNAL_LINKS must be "none" or "system", not "${value}"`,
+    );
+  return value;
+}
+
+export function checkExtraHosts(value: string): string[] {
+  const hosts = value
+    .split(',')
+    .map(host => host.trim())
+    .filter(host => host !== '');
+  for (const host of hosts)
+    if (!HostPattern.test(host))
+      throw new Error(
+        `EXPO_PUBLIC_ZEM_EXTRA_HOSTS must list plain host names, comma-separated, not "${host}"`,
+      );
+  return hosts.map(host => host.toLowerCase());
+}
+
+const ExternalLinks = checkExternalLinks(
+  setting('EXPO_PUBLIC_ZEM_EXTERNAL_LINKS', 'none'),
+);
+checkExtraHosts(setting('EXPO_PUBLIC_ZEM_EXTRA_HOSTS', ''));
+
 // The site's host, from its origin as in src/build_settings.ts.
 const SiteOrigin = checkSiteOrigin(
   setting(
@@ -135,11 +162,45 @@ const withLeftToRightOnly: ConfigPlugin = config =>
     return mod;
   });
 
+// With "system", the apps that contact links go to must be visible to the app
+// (Android 11 package visibility).
+export const ExternalQueries = {
+  intent: [
+    {action: 'android.intent.action.DIAL'},
+    {action: 'android.intent.action.SENDTO', data: 'mailto'},
+    {action: 'android.intent.action.SENDTO', data: 'smsto'},
+    ...['tel', 'mailto', 'sms', 'smsto', 'geo', 'whatsapp'].map(scheme => ({
+      action: 'android.intent.action.VIEW',
+      data: scheme,
+    })),
+  ],
+  package: ['com.whatsapp'],
+};
+
+const withExternalQueries: ConfigPlugin = config =>
+  withAndroidManifest(config, mod => {
+    const manifest = mod.modResults
+      .manifest as typeof mod.modResults.manifest & {
+      queries?: Record<string, unknown>[];
+    };
+    const queries = (manifest.queries ??= [{}]);
+    queries.push({
+      intent: ExternalQueries.intent.map(({action, data}) => ({
+        action: [{$: {'android:name': action}}],
+        ...(data ? {data: [{$: {'android:scheme': data}}]} : {}),
+      })),
+      package: ExternalQueries.package.map(name => ({
+        $: {'android:name': name},
+      })),
+    });
+    return mod;
+  });
+
 export default ({
   config,
   projectRoot,
-}: ConfigContext & {projectRoot?: string}): ExpoConfig =>
-  withLeftToRightOnly({
+}: ConfigContext & {projectRoot?: string}): ExpoConfig => {
+  const app = withLeftToRightOnly({
     ...config,
     name: 'ZEMORA',
     slug: 'zemora',
@@ -183,3 +244,5 @@ export default ({
       '@preeternal/react-native-cookie-manager',
     ],
   });
+  return ExternalLinks === 'system' ? withExternalQueries(app) : app;
+};

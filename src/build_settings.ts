@@ -24,6 +24,26 @@ export const SiteDomain = SiteOrigin.replace(/^[a-z]+:\/\//i, '')
   .replace(/[:/].*$/, '')
   .toLowerCase();
 
+/**
+ * Exact hosts that the web view's policy also lets through, comma-separated:
+ * a payment gateway that checkout reaches by a GET redirect. Links, the home
+ * URL and notifications stay on the site's own hosts.
+ */
+export const ExtraHosts: readonly string[] = setting(
+  process.env.EXPO_PUBLIC_ZEM_EXTRA_HOSTS,
+  '',
+)
+  .split(',')
+  .map(host => host.trim().toLowerCase())
+  .filter(host => host !== '');
+
+/**
+ * "none": a cancelled navigation opens nothing. "system": contact links and
+ * foreign https pages are handed to Android.
+ */
+export const ExternalLinks: 'none' | 'system' =
+  process.env.EXPO_PUBLIC_ZEM_EXTERNAL_LINKS === 'system' ? 'system' : 'none';
+
 /** How the web view introduces itself to the site. */
 export const UserAgent = 'ZEMORAAppWebView/1.0 (Quorlix)';
 

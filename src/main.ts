@@ -11,6 +11,7 @@ import {LinkingReceiver} from './platform/app_links';
 import {MonotonicClock} from './platform/clock';
 import {NetInfoConnectivity} from './platform/connectivity';
 import {NativeCookieStore} from './platform/cookie_store';
+import {LinkingExternalApps} from './platform/external_apps';
 import {FetchHttpClient} from './platform/http';
 import {AsyncStoragePreferences} from './platform/preferences';
 import {firebasePushClient, initPushProject} from './platform/push_client';
@@ -31,6 +32,7 @@ const nativePorts: Ports = {
   AnimationPlayer: LottiePlayer,
   cookies: NativeCookieStore,
   lifecycle: NativeAppLifecycle,
+  externalApps: LinkingExternalApps,
 };
 
 /** The push project first; without it the app runs without push. */

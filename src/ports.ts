@@ -6,6 +6,7 @@ import type {AppLinkReceiver} from './platform/app_links';
 import type {Clock} from './platform/clock';
 import type {Connectivity} from './platform/connectivity';
 import type {CookieStore} from './platform/cookie_store';
+import type {ExternalApps} from './platform/external_apps';
 import type {HttpClient} from './platform/http';
 import type {Preferences} from './platform/preferences';
 import type {SystemBack} from './platform/system_back';
@@ -23,6 +24,7 @@ export type Ports = {
   AnimationPlayer: AnimationPlayer;
   cookies: CookieStore;
   lifecycle: AppLifecycle;
+  externalApps: ExternalApps;
 };
 
 export const PortsContext = createContext<Ports | null>(null);

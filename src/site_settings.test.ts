@@ -1,4 +1,9 @@
-import {checkSiteDomain, checkSiteOrigin} from '../app.config';
+import {
+  checkExternalLinks,
+  checkExtraHosts,
+  checkSiteDomain,
+  checkSiteOrigin,
+} from '../app.config';
 
 describe('the site settings, checked at build time', () => {
   it.each([
@@ -46,6 +51,36 @@ describe('the site settings, checked at build time', () => {
   ])('refuses the origin %j, naming the setting', origin => {
     expect(() => checkSiteOrigin(origin)).toThrow(
       /EXPO_PUBLIC_ZEM_SITE_ORIGIN must be an http\(s\) origin/,
+    );
+  });
+
+  it.each([
+    ['', []],
+    ['pay.bank.example', ['pay.bank.example']],
+    [
+      ' Pay.Bank.example , ipg.other.example,',
+      ['pay.bank.example', 'ipg.other.example'],
+    ],
+  ])('takes the extra hosts %j as %j', (value, hosts) => {
+    expect(checkExtraHosts(value)).toEqual(hosts);
+  });
+
+  it.each([
+    '*.bank.example',
+    'https://pay.bank.example',
+    'pay.bank.example/x',
+    'a b',
+  ])('refuses the extra host %j, naming the setting', value => {
+    expect(() => checkExtraHosts(value)).toThrow(/EXPO_PUBLIC_ZEM_EXTRA_HOSTS/);
+  });
+
+  it.each(['none', 'system'])('takes external links %j', value => {
+    expect(checkExternalLinks(value)).toBe(value);
+  });
+
+  it.each(['System', 'all', 'browser'])('refuses external links %j', value => {
+    expect(() => checkExternalLinks(value)).toThrow(
+      /EXPO_PUBLIC_ZEM_EXTERNAL_LINKS must be "none" or "system"/,
     );
   });
 });

@@ -62,9 +62,9 @@ function elements(xml, tag) {
   );
 }
 
-function checkManifest() {
-  // Prebuild writes android/ next to the config, so it runs on a copy of the project's config.
-  const project = path.join(work, 'project');
+// Prebuild writes android/ next to the config, so it runs on a copy of the project's config.
+function prebuild(folder, extraEnv = {}) {
+  const project = path.join(work, folder);
   fs.mkdirSync(project);
   for (const name of [
     'app.config.ts',
@@ -83,13 +83,87 @@ function checkManifest() {
     path.join(project, 'node_modules'),
     'dir',
   );
-  expo(project, 'prebuild', '--platform', 'android', '--no-install');
+  execFileSync(
+    path.join(root, 'node_modules/.bin/expo'),
+    ['prebuild', '--platform', 'android', '--no-install'],
+    {cwd: project, env: {...env, ...extraEnv}, stdio: 'inherit'},
+  );
+  return project;
+}
 
-  const main = path.join(project, 'android/app/src/main');
-  const manifest = fs.readFileSync(
-    path.join(main, 'AndroidManifest.xml'),
+const readManifest = project =>
+  fs.readFileSync(
+    path.join(project, 'android/app/src/main/AndroidManifest.xml'),
     'utf8',
   );
+
+// What <queries> makes visible: "action scheme" for intents, "package name".
+function queries(manifest) {
+  return [...manifest.matchAll(/<queries>([\s\S]*?)<\/queries>/g)].flatMap(
+    ([, body]) => [
+      ...[...body.matchAll(/<intent>([\s\S]*?)<\/intent>/g)].map(([, intent]) =>
+        [
+          elements(intent, 'action')[0]?.['android:name'],
+          elements(intent, 'data')[0]?.['android:scheme'],
+        ]
+          .filter(Boolean)
+          .join(' '),
+      ),
+      ...elements(body, 'package').map(p => `package ${p['android:name']}`),
+    ],
+  );
+}
+
+const ExternalQueries = [
+  'android.intent.action.DIAL',
+  'android.intent.action.SENDTO mailto',
+  'android.intent.action.SENDTO smsto',
+  ...['tel', 'mailto', 'sms', 'smsto', 'geo', 'whatsapp'].map(
+    scheme => `android.intent.action.VIEW ${scheme}`,
+  ),
+  'package com.whatsapp',
+];
+
+function checkExternalQueries(defaultManifest) {
+  const shown = queries(defaultManifest);
+  expect(
+    ExternalQueries.every(q => !shown.includes(q)),
+    'by default, no queries for contact apps (a cancelled link opens nothing)',
+  );
+  const system = queries(
+    readManifest(
+      prebuild('system', {EXPO_PUBLIC_ZEM_EXTERNAL_LINKS: 'system'}),
+    ),
+  );
+  const missing = ExternalQueries.filter(q => !system.includes(q));
+  expect(
+    missing.length === 0,
+    `with EXPO_PUBLIC_ZEM_EXTERNAL_LINKS=system, queries for ${missing.length ? `all but ${missing.join(', ')}` : 'dial, sendto, geo, WhatsApp and the contact schemes'}`,
+  );
+}
+
+// New-architecture modules are linked when Gradle builds; ask the same command.
+function checkAutolinking(project) {
+  const config = JSON.parse(
+    execFileSync(
+      path.join(root, 'node_modules/.bin/expo-modules-autolinking'),
+      ['react-native-config', '--json', '--platform', 'android'],
+      {cwd: project, env, encoding: 'utf8'},
+    ),
+  );
+  const cookies =
+    config.dependencies?.['@preeternal/react-native-cookie-manager']?.platforms
+      ?.android;
+  expect(
+    Boolean(cookies?.sourceDir && cookies.packageInstance),
+    'the cookie manager is autolinked for Android',
+  );
+}
+
+function checkManifest() {
+  const project = prebuild('project');
+  const main = path.join(project, 'android/app/src/main');
+  const manifest = readManifest(project);
   const gradle = fs.readFileSync(
     path.join(project, 'android/app/build.gradle'),
     'utf8',
@@ -199,6 +273,8 @@ function checkManifest() {
     colors.includes('<color name="splashscreen_background">#FFFFFF</color>'),
     'white native splash background',
   );
+  checkAutolinking(project);
+  checkExternalQueries(manifest);
 }
 
 try {

@@ -9,6 +9,7 @@ import {FakeAnimationPlayer} from './fake_animation_player';
 import {FakeAppLinks} from './fake_app_links';
 import {FakeConnectivity} from './fake_connectivity';
 import {FakeAppLifecycle, FakeCookieStore} from './fake_cookie_store';
+import {FakeExternalApps} from './fake_external_apps';
 import {FakePushClient} from './fake_push_client';
 import {FakePreferences} from './fake_preferences';
 import {FakeClock, FakeSystemBack} from './fake_system_back';
@@ -38,6 +39,7 @@ export type TestPorts = Ports & {
   player: FakeAnimationPlayer;
   cookies: FakeCookieStore;
   lifecycle: FakeAppLifecycle;
+  apps: FakeExternalApps;
 };
 
 /** The push service as in a new process, over the given client. */
@@ -62,6 +64,7 @@ export function testPorts(site: DevSite): TestPorts {
   const player = new FakeAnimationPlayer();
   const cookies = new FakeCookieStore();
   const lifecycle = new FakeAppLifecycle();
+  const apps = new FakeExternalApps();
   const http = devSiteHttp(site);
   freshPushService(push, http);
   return {
@@ -75,6 +78,8 @@ export function testPorts(site: DevSite): TestPorts {
     AnimationPlayer: player.Component,
     cookies,
     lifecycle,
+    externalApps: apps,
+    apps,
     web,
     store,
     network,

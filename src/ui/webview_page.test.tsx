@@ -8,14 +8,23 @@ import {createDevSite} from '../../tools/dev-site/server';
 import {FakeWebView} from '../testing/fake_web_view';
 import {testPorts} from '../testing/ports';
 import {WebViewPage} from './webview_page';
+import {NoAppHint} from './webview_page_state';
 
 // The page uses only the web view port.
 const ports = testPorts(createDevSite());
 
-function page(web: FakeWebView, startUri: Uri) {
+function page(
+  web: FakeWebView,
+  startUri: Uri,
+  externalLinks: 'none' | 'system' = 'none',
+) {
   return (
     <PortsContext.Provider value={{...ports, WebView: web.Component}}>
-      <WebViewPage config={AppConfig.defaults} startUri={startUri} />
+      <WebViewPage
+        config={AppConfig.defaults}
+        startUri={startUri}
+        externalLinks={externalLinks}
+      />
     </PortsContext.Provider>
   );
 }
@@ -52,5 +61,24 @@ describe('WebViewPage', () => {
     );
     expect(web.navigate('https://www.zemora.com/cart/')).toBe(true);
     expect(web.navigate('https://evil.com/')).toBe(false);
+  });
+});
+
+describe('leaving the store', () => {
+  it('opens nothing elsewhere by default', async () => {
+    const web = new FakeWebView();
+    render(page(web, parseUri('https://zemora.com/')));
+    expect(web.navigate('tel:+982100000000')).toBe(false);
+    await new Promise(resolve => setTimeout(resolve, 0));
+    expect(ports.apps.opened).toEqual([]);
+  });
+
+  it('with system, hands a contact link over, and says so in Persian when no app takes it', async () => {
+    const web = new FakeWebView();
+    render(page(web, parseUri('https://zemora.com/'), 'system'));
+    expect(web.navigate('tel:+982100000000')).toBe(false);
+    expect(web.navigate('sms:+989120000000')).toBe(false);
+    expect(await screen.findByText(NoAppHint)).toBeTruthy();
+    expect(ports.apps.opened).toEqual(['tel:+982100000000']);
   });
 });

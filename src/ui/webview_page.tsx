@@ -3,6 +3,7 @@ import {StyleSheet, View} from 'react-native';
 import {ProgressBar, Snackbar} from 'react-native-paper';
 import {SafeAreaView} from 'react-native-safe-area-context';
 
+import {ExternalLinks} from '../build_settings';
 import type {AppConfig} from '../core/app_config';
 import type {Uri} from '../core/uri';
 import {debugPrint, errorText} from '../platform/debug_print';
@@ -10,21 +11,44 @@ import {usePorts} from '../ports';
 import {MessagePage} from './message_page';
 import {AppHeader} from '../site';
 import {useMountedState} from '../utils/state';
-import {WebViewPageState} from './webview_page_state';
+import {NoAppHint, WebViewPageState} from './webview_page_state';
+import {PersianSnackbar} from './persian';
 import {webViewSettings} from './webview_settings';
 
-export type WebViewPageProps = {config: AppConfig; startUri: Uri};
+export type WebViewPageProps = {
+  config: AppConfig;
+  startUri: Uri;
+  /** The build setting; tests set it. */
+  externalLinks?: 'none' | 'system';
+};
 
 export const ExitHint = 'Tap back twice to exit';
 export const PageFailedTitle = 'صفحه نمایش داده نشد';
 export const PageFailedMessage = 'لطفاً دوباره تلاش کنید.';
 
-export function WebViewPage({config, startUri}: WebViewPageProps) {
-  const {WebView, systemBack, clock, connectivity, cookies, lifecycle} =
-    usePorts();
+export function WebViewPage({
+  config,
+  startUri,
+  externalLinks = ExternalLinks,
+}: WebViewPageProps) {
+  const {
+    WebView,
+    systemBack,
+    clock,
+    connectivity,
+    cookies,
+    lifecycle,
+    externalApps,
+  } = usePorts();
   const url = startUri.href;
   const state = useMountedState(
-    () => new WebViewPageState(clock, url, connectivity),
+    () =>
+      new WebViewPageState(url, {
+        clock,
+        connectivity,
+        externalApps,
+        externalLinks,
+      }),
   );
 
   useEffect(() => state.setConfig(config), [state, config]);
@@ -104,6 +128,12 @@ export function WebViewPage({config, startUri}: WebViewPageProps) {
           duration={2000}>
           {ExitHint}
         </Snackbar>
+        <PersianSnackbar
+          visible={state.noAppVisible}
+          onDismiss={state.hideNoApp}
+          duration={3000}>
+          {NoAppHint}
+        </PersianSnackbar>
       </View>
     </SafeAreaView>
   );

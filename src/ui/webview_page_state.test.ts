@@ -1,7 +1,13 @@
 import {FakeConnectivity} from '../testing/fake_connectivity';
+import {FakeExternalApps} from '../testing/fake_external_apps';
 import {FakeClock} from '../testing/fake_system_back';
 import {FakeWebView} from '../testing/fake_web_view';
-import {WebViewPageState, allowsNavigation} from './webview_page_state';
+import {
+  NoAppHint,
+  WebViewPageState,
+  allowsNavigation,
+} from './webview_page_state';
+import type {WebViewPageDevice} from './webview_page_state';
 
 describe('the navigation policy', () => {
   it.each<[string | null, boolean]>([
@@ -26,13 +32,37 @@ describe('the navigation policy', () => {
   });
 });
 
+// A page state over fakes; each test sets what it looks at.
+function pageState(device: Partial<WebViewPageDevice> = {}) {
+  return new WebViewPageState('https://zemora.com/', {
+    clock: new FakeClock(),
+    connectivity: new FakeConnectivity(),
+    externalApps: new FakeExternalApps(),
+    externalLinks: 'none',
+    ...device,
+  });
+}
+
+describe('allowsNavigation with extra hosts', () => {
+  const extra = ['pay.bank.example'];
+  it.each([
+    ['https://pay.bank.example/checkout?id=1', true],
+    ['http://PAY.BANK.EXAMPLE/', true],
+    ['https://www.pay.bank.example/', false], // exact hosts, no sub-domains
+    ['https://bank.example/', false],
+    ['https://pay.bank.example.evil.com/', false],
+    ['https://zemora.com/cart/', true],
+  ])('%j → %s', (url, allowed) => {
+    expect(allowsNavigation(url, extra)).toBe(allowed);
+  });
+});
+
 describe('WebViewPageState', () => {
   it('loads a new start URI with the app header only once the web view exists', () => {
-    const state = new WebViewPageState(
-      new FakeClock(),
-      'https://zemora.com/',
-      new FakeConnectivity(),
-    );
+    const state = pageState({
+      clock: new FakeClock(),
+      connectivity: new FakeConnectivity(),
+    });
     const web = new FakeWebView();
     state.startUriChanged('https://zemora.com/a/');
     state.onCreated(web.controller);
@@ -43,11 +73,10 @@ describe('WebViewPageState', () => {
   });
 
   it('starts loading and stops at the load stop, without a URL too', async () => {
-    const state = new WebViewPageState(
-      new FakeClock(),
-      'https://zemora.com/',
-      new FakeConnectivity(),
-    );
+    const state = pageState({
+      clock: new FakeClock(),
+      connectivity: new FakeConnectivity(),
+    });
     expect(state.loading).toBe(true);
     await state.onLoadStopped(null);
     expect(state.loading).toBe(false);
@@ -59,11 +88,7 @@ describe('WebViewPageState', () => {
 describe('a page that the network failed', () => {
   function setUp() {
     const network = new FakeConnectivity(['wifi']);
-    const state = new WebViewPageState(
-      new FakeClock(),
-      'https://zemora.com/',
-      network,
-    );
+    const state = pageState({clock: new FakeClock(), connectivity: network});
     state.initState();
     const web = new FakeWebView();
     state.onCreated(web.controller);
@@ -122,11 +147,10 @@ describe('a page that the network failed', () => {
 describe('handleBackPressed', () => {
   function setUp(history: boolean | null) {
     const clock = new FakeClock(5_000_000);
-    const state = new WebViewPageState(
-      clock,
-      'https://zemora.com/',
-      new FakeConnectivity(),
-    );
+    const state = pageState({
+      clock: clock,
+      connectivity: new FakeConnectivity(),
+    });
     state.initState();
     const web = new FakeWebView();
     if (history !== null) {
@@ -166,5 +190,42 @@ describe('handleBackPressed', () => {
     expect(await state.handleBackPressed()).toBe(leaves);
     // A late press starts a new window from itself.
     expect(state.lastBackPress).toBe(leaves ? 5_000_000 : 5_000_000 + delay);
+  });
+});
+
+describe('handing cancelled links to Android', () => {
+  const tick = () => new Promise<void>(resolve => setTimeout(resolve, 0));
+
+  it.each<['none' | 'system', string, string[]]>([
+    ['none', 'tel:+982100000000', []],
+    ['system', 'tel:+982100000000', ['tel:+982100000000']],
+    [
+      'system',
+      'https://instagram.com/zemora',
+      ['https://instagram.com/zemora'],
+    ],
+    ['system', 'javascript:alert(1)', []],
+  ])('with %s, %j opens %j', async (externalLinks, url, opened) => {
+    const apps = new FakeExternalApps();
+    const state = pageState({externalApps: apps, externalLinks});
+    state.initState();
+    expect(state.shouldOverrideNavigation(url)).toBe(false);
+    expect(apps.opened).toEqual([]); // never inside the policy call
+    await tick();
+    expect(apps.opened).toEqual(opened);
+  });
+
+  it('says so when no app takes the link, and changes nothing else', async () => {
+    const apps = new FakeExternalApps();
+    const state = pageState({externalApps: apps, externalLinks: 'system'});
+    state.initState();
+    state.shouldOverrideNavigation('whatsapp://send?text=hi');
+    expect(state.noAppVisible).toBe(false);
+    await tick();
+    await tick();
+    expect([state.noAppVisible, apps.opened]).toEqual([true, []]);
+    expect(NoAppHint).toBe('برنامه‌ای برای باز کردن این پیوند پیدا نشد.');
+    state.hideNoApp();
+    expect(state.noAppVisible).toBe(false);
   });
 });

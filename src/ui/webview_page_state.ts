@@ -1,8 +1,11 @@
 import {AppConfig} from '../core/app_config';
 import {tryParseUri} from '../core/uri';
 import {trimWhiteSpace} from '../core/text';
+import {ExtraHosts} from '../build_settings';
+import {externalTarget} from '../external_links';
 import type {Clock} from '../platform/clock';
 import type {Connectivity} from '../platform/connectivity';
+import type {ExternalApps} from '../platform/external_apps';
 import {debugPrint} from '../platform/debug_print';
 import type {WebViewController} from '../platform/web_view';
 import {AppHeader, isAllowedDomain} from '../site';
@@ -11,12 +14,29 @@ import {State} from '../utils/state';
 import {WebViewControllerHolder} from '../utils/webview_controller_holder';
 import {cssInjectionScript} from './custom_css';
 
-/** Allows a navigation only to the site's own hosts; the host alone decides. */
-export function allowsNavigation(url: string | null): boolean {
+/**
+ * Allows a navigation only to the site's own hosts, and to the exact extra
+ * hosts of the build; the host alone decides.
+ */
+export function allowsNavigation(
+  url: string | null,
+  extraHosts: readonly string[] = ExtraHosts,
+): boolean {
   if (url === null) return false;
   const host = tryParseUri(url)?.hostname ?? '';
-  return isAllowedDomain(host);
+  return isAllowedDomain(host) || extraHosts.includes(host);
 }
+
+export const NoAppHint = 'برنامه‌ای برای باز کردن این پیوند پیدا نشد.';
+
+/** What the page needs of the platform besides the web view. */
+export type WebViewPageDevice = {
+  clock: Clock;
+  connectivity: Connectivity;
+  externalApps: ExternalApps;
+  /** Whether cancelled contact links and foreign pages go to Android. */
+  externalLinks: 'none' | 'system';
+};
 
 // Two presses within this window leave the app, both ends included.
 const ExitWindowMicros = 2_000_000;
@@ -31,6 +51,8 @@ export class WebViewPageState extends State {
   /** When the press that showed the exit hint happened, in clock microseconds. */
   lastBackPress: number | null = null;
   hintVisible = false;
+  /** A hand-off to another app found none: the page says so. */
+  noAppVisible = false;
   /** The configuration of the page as last built. */
   config: AppConfig = AppConfig.defaults;
   /** Bumped to make a new native web view after the old one's render process died. */
@@ -47,12 +69,16 @@ export class WebViewPageState extends State {
   private offlineUrl: string | null = null;
   private stopWatching: (() => void) | null = null;
 
+  private readonly clock: Clock;
+  private readonly connectivity: Connectivity;
+
   constructor(
-    private readonly clock: Clock,
     startUrl: string,
-    private readonly connectivity: Connectivity,
+    private readonly device: WebViewPageDevice,
   ) {
     super();
+    this.clock = device.clock;
+    this.connectivity = device.connectivity;
     this.initialUrl = startUrl;
   }
 
@@ -100,10 +126,33 @@ export class WebViewPageState extends State {
 
   readonly shouldOverrideNavigation = (url: string | null): boolean => {
     try {
-      return allowsNavigation(url);
+      if (allowsNavigation(url)) return true;
+      if (this.device.externalLinks === 'system') {
+        const target = externalTarget(url);
+        // Answer first: the hand-off runs after the policy call.
+        if (target !== null) setTimeout(() => void this.handOff(target), 0);
+      }
+      return false;
     } catch {
       return false;
     }
+  };
+
+  private async handOff(url: string): Promise<void> {
+    try {
+      await this.device.externalApps.open(url);
+    } catch {
+      if (this.mounted)
+        this.refresh(() => {
+          this.noAppVisible = true;
+        });
+    }
+  }
+
+  readonly hideNoApp = (): void => {
+    this.refresh(() => {
+      this.noAppVisible = false;
+    });
   };
 
   /**
