@@ -13,11 +13,14 @@ import type {Ports} from './ports';
 import {NoInternetPage} from './ui/no_internet_page';
 import {AnimatedSplashScreen} from './ui/splash_screen';
 import type {SplashRoutes} from './ui/splash_screen';
+import {PaperIcon} from './ui/paper_icon';
 import {AppTheme} from './ui/theme';
 import {WebViewPage} from './ui/webview_page';
 import {useMountedState} from './utils/state';
 
 const Stack = createNativeStackNavigator<SplashRoutes>();
+
+const PaperSettings = {icon: PaperIcon};
 
 function Splash(
   props: NativeStackScreenProps<SplashRoutes, 'AnimatedSplashScreen'>,
@@ -52,7 +55,7 @@ export function ZEMRoot({
   return (
     <PortsContext.Provider value={ports}>
       <SafeAreaProvider>
-        <PaperProvider theme={AppTheme}>
+        <PaperProvider theme={AppTheme} settings={PaperSettings}>
           <NavigationContainer
             theme={NavigationTheme}
             documentTitle={{enabled: false}}>

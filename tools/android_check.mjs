@@ -2,6 +2,7 @@
 // the Hermes bundle from `expo export`, and the manifest that `expo prebuild` generates.
 import {execFileSync} from 'node:child_process';
 import {Buffer} from 'node:buffer';
+import {createHash} from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -36,9 +37,29 @@ const HermesMagic = Buffer.from([
   0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f,
 ]);
 
+// The release bundle's budget, in bytes of Hermes bytecode.
+const BundleBudget = 2_100_000;
+
+// The community icon font that Paper would bring (metro.config.js keeps it out).
+const CommunityIconFont = path.join(
+  root,
+  'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf',
+);
+
 function checkBundle() {
   const out = path.join(work, 'dist');
-  expo(root, 'export', '--platform', 'android', '--output-dir', out);
+  // --source-maps makes hermesc run as the release build does (-O
+  // -output-source-map, the React Native Gradle plugin's flags), without
+  // embedded debug info.
+  expo(
+    root,
+    'export',
+    '--platform',
+    'android',
+    '--output-dir',
+    out,
+    '--source-maps',
+  );
   const dir = path.join(out, '_expo/static/js/android');
   const bundles = fs.existsSync(dir)
     ? fs.readdirSync(dir).filter(f => f.endsWith('.hbc'))
@@ -48,7 +69,25 @@ function checkBundle() {
   const bytes = fs.readFileSync(path.join(dir, bundles[0]));
   expect(
     bytes.subarray(0, 8).equals(HermesMagic),
-    `the bundle is Hermes bytecode (${bytes.length} bytes)`,
+    'the bundle is Hermes bytecode',
+  );
+  console.log(`release bundle: ${bytes.length} bytes`);
+  expect(
+    bytes.length <= BundleBudget,
+    `the release bundle (${bytes.length} bytes) is within its budget of ${BundleBudget} bytes`,
+  );
+
+  // Exported assets are named by the MD5 of their bytes.
+  const fontHash = createHash('md5')
+    .update(fs.readFileSync(CommunityIconFont))
+    .digest('hex');
+  const metadata = JSON.parse(
+    fs.readFileSync(path.join(out, 'metadata.json'), 'utf8'),
+  );
+  const assets = metadata.fileMetadata.android.assets.map(a => a.path);
+  expect(
+    !assets.some(a => a.endsWith(fontHash)),
+    'no MaterialCommunityIcons font among the bundle assets',
   );
 }
 

@@ -1,4 +1,6 @@
 import {AppTheme} from './theme';
+import {SeedColor, schemeColors} from '../../tools/theme/scheme_colors';
+import {ThemeColors} from './theme_colors';
 
 describe('AppTheme', () => {
   it('is the light MD3 theme on a white page', () => {
@@ -17,5 +19,11 @@ describe('AppTheme', () => {
       onSurface: '#22191c',
       error: '#ba1a1a',
     });
+  });
+});
+
+describe('the colour table', () => {
+  it('is what the Material colour library makes of the seed', () => {
+    expect(ThemeColors).toEqual(schemeColors(SeedColor));
   });
 });
