@@ -24,4 +24,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   );
 };
 
+// The web preview builds into a cache of its own (tools/preview.js), so that
+// its build neither reuses nor wipes the one the Android export and Jest share.
+if (process.env.ZEM_METRO_CACHE_DIR) {
+  const {FileStore} = require('@expo/metro/metro-cache');
+  config.cacheStores = [new FileStore({root: process.env.ZEM_METRO_CACHE_DIR})];
+}
+
 module.exports = config;

@@ -20,6 +20,7 @@ const docs = process.env.ZEM_UPDATE_PICTURES
 let site: DevSite;
 let browser: Browser;
 let origin: string;
+let metroCache: string;
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -34,9 +35,12 @@ function freePort(): Promise<number> {
 beforeAll(async () => {
   const port = await freePort();
   origin = `http://127.0.0.1:${port}`;
+  // A throw-away Metro cache: the port, and so the inlined origin, is new each run.
+  metroCache = fs.mkdtempSync(path.join(os.tmpdir(), 'zemora-metro-'));
   const out = buildPreview(
     origin,
     fs.mkdtempSync(path.join(os.tmpdir(), 'zemora-preview-')),
+    metroCache,
   );
   site = await previewSite(out).start(port);
   browser = await launch();
@@ -45,20 +49,29 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
   await site?.stop();
+  fs.rmSync(metroCache, {recursive: true, force: true});
 });
 
 beforeEach(() => site.reset());
 
 type Opened = {page: Page; lines: string[]; frame(): Promise<Frame>};
 
-async function open(query = '', width = 412): Promise<Opened> {
+// Flows start past the splash (the preview's "?nosplash"), but for the one that
+// watches it and the offline ones, which go offline while it shows.
+async function open(
+  query = '',
+  {width = 412, splash = false} = {},
+): Promise<Opened> {
   const context = await browser.newContext({
     viewport: {width, height: 860},
   });
   const page = await context.newPage();
   const lines: string[] = [];
   page.on('console', message => lines.push(message.text()));
-  await page.goto(`${origin}${AppPath}/${query}`);
+  const params = new URLSearchParams(query);
+  if (!splash) params.set('nosplash', '');
+  const search = params.toString();
+  await page.goto(`${origin}${AppPath}/${search ? `?${search}` : ''}`);
   const frame = async () => {
     const element = await page.waitForSelector('iframe', {timeout: 15_000});
     const content = await element.contentFrame();
@@ -75,7 +88,7 @@ describe('the web preview', () => {
   it('hands the splash over after 4 s, waits, then shows the site', async () => {
     site.config = {...site.config, delayMs: 1500};
     site.pageDelayMs = 1200;
-    const {page, frame} = await open();
+    const {page, frame} = await open('', {splash: true});
     await page.waitForTimeout(1500);
     await page.screenshot({path: path.join(docs, 'splash.png')});
     expect(await page.locator('iframe').count()).toBe(0);
@@ -94,7 +107,7 @@ describe('the web preview', () => {
   // Offline once the app runs, before its connectivity check; the icon font
   // has loaded by then, as it ships with the app on a phone.
   async function openOffline(width?: number) {
-    const opened = await open('', width);
+    const opened = await open('', {width, splash: true});
     await opened.page.getByTestId('splash').waitFor();
     await opened.page.waitForFunction(() =>
       [...document.fonts].some(
@@ -259,7 +272,7 @@ describe('the web preview', () => {
 
   it('opens the page that a zemora link names', async () => {
     const link = `zemora://open?url=${encodeURIComponent(`${origin}/product/mug/`)}`;
-    const {page, frame} = await open(`?link=${encodeURIComponent(link)}`);
+    const {page, frame} = await open(`link=${encodeURIComponent(link)}`);
     expect(await heading(await frame())).toBe('Product mug');
     await page.context().close();
   });

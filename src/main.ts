@@ -13,6 +13,7 @@ import {NetInfoConnectivity} from './platform/connectivity';
 import {NativeCookieStore} from './platform/cookie_store';
 import {LinkingExternalApps} from './platform/external_apps';
 import {FetchHttpClient} from './platform/http';
+import {firstScreen} from './platform/launch_options';
 import {AsyncStoragePreferences} from './platform/preferences';
 import {firebasePushClient, initPushProject} from './platform/push_client';
 import {NativeSystemBack} from './platform/system_back';
@@ -67,7 +68,9 @@ function Main() {
   useEffect(() => {
     if (ready) void SplashScreen.hideAsync();
   }, [ready]);
-  return ready ? createElement(ZEMRoot, {ports: nativePorts}) : null;
+  return ready
+    ? createElement(ZEMRoot, {ports: nativePorts, firstScreen: firstScreen()})
+    : null;
 }
 
 /** Registers the root at once: React Native runs it as soon as the bundle has loaded. */

@@ -1,5 +1,9 @@
 import type {DevSite} from './dev-site/server';
 
 export const AppPath: string;
-export function buildPreview(origin: string, out?: string): string;
+export function buildPreview(
+  origin: string,
+  out?: string,
+  cacheRoot?: string,
+): string;
 export function previewSite(out: string): DevSite;

@@ -2,6 +2,7 @@
 // origin on 127.0.0.1, so the app's frame can show the site's pages.
 //   npm run preview -- --port 8787
 const {execFileSync} = require('node:child_process');
+const {createHash} = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -20,22 +21,40 @@ const Types = {
   '.ico': 'image/x-icon',
 };
 
-/** Builds the web bundle for a site at this origin into `out`. */
-function buildPreview(origin, out = path.join(root, 'dist-preview')) {
+/**
+ * Builds the web bundle for a site at this origin into `out`, with a Metro
+ * cache for these build settings under `cacheRoot`.
+ */
+function buildPreview(
+  origin,
+  out = path.join(root, 'dist-preview'),
+  cacheRoot = path.join(root, 'node_modules/.cache/metro-preview'),
+) {
+  const env = {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    EXPO_PUBLIC_ZEM_SITE_ORIGIN: origin,
+    ZEM_PREVIEW_BASE_URL: AppPath,
+  };
+  // The build settings are inlined when a file is transformed, so each set of
+  // them gets a Metro cache of its own; the shared cache is left alone.
+  const settings = Object.entries(env)
+    .filter(([name]) => name.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map(([name, value]) => `${name}=${value}`)
+    .join('\n');
+  const cache = path.join(
+    cacheRoot,
+    createHash('sha256').update(settings).digest('hex').slice(0, 16),
+  );
   execFileSync(
     path.join(root, 'node_modules/.bin/expo'),
-    // --clear: the site's origin is inlined at build time, so no cached transform may be reused.
-    ['export', '--platform', 'web', '--output-dir', out, '--clear'],
+    ['export', '--platform', 'web', '--output-dir', out],
     {
       cwd: root,
       stdio: ['ignore', 'ignore', 'inherit'],
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        CI: '1',
-        EXPO_PUBLIC_ZEM_SITE_ORIGIN: origin,
-        ZEM_PREVIEW_BASE_URL: AppPath,
-      },
+      env: {...env, ZEM_METRO_CACHE_DIR: cache},
     },
   );
   // The Lottie player loads its WASM from here rather than from a CDN.

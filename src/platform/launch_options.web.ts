@@ -1,0 +1,11 @@
+import type {SplashRoutes} from '../ui/splash_screen';
+
+/**
+ * The web preview only: "?nosplash" on the preview's URL starts past the
+ * splash, so that browser tests need not wait four seconds each.
+ */
+export function firstScreen(): keyof SplashRoutes {
+  return new URLSearchParams(window.location.search).has('nosplash')
+    ? 'ZEMApp'
+    : 'AnimatedSplashScreen';
+}
