@@ -40,11 +40,9 @@ export class ZEMAppState extends State {
   /** A press found no connection yet: the offline page says so. */
   stillOffline = false;
   private stopWatching: (() => void) | null = null;
-  private readonly connectivity: Ports['connectivity'];
 
   constructor(ports: Ports) {
     super();
-    this.connectivity = ports.connectivity;
     this.configService = new ConfigService(ports.http, ports.preferences);
     this.networkService = new NetworkService(ports.connectivity);
     this.deepLinks = new DeepLinkService(ports.appLinks);
@@ -137,19 +135,17 @@ export class ZEMAppState extends State {
       });
       await this.bootstrap();
     } finally {
-      if (this.mounted)
-        this.refresh(() => {
-          this.retrying = false;
-        });
-      else this.retrying = false;
+      this.refresh(() => {
+        this.retrying = false;
+      });
     }
   }
 
   // While the offline page shows, a connection that appears retries by itself.
   private watchConnectivity(): void {
     this.unwatchConnectivity();
-    this.stopWatching = this.connectivity.listen(kinds => {
-      if (kinds.some(kind => kind !== 'none')) void this.retry(false);
+    this.stopWatching = this.networkService.listen(connected => {
+      if (connected) void this.retry(false);
     });
   }
 

@@ -1,5 +1,10 @@
 import type {ConnectionKind, Connectivity} from '../platform/connectivity';
 
+/** Any active connection of a kind other than "none". */
+export function isConnected(kinds: readonly ConnectionKind[]): boolean {
+  return kinds.some(kind => kind !== 'none');
+}
+
 /** Answers whether the device reports any active network connection. */
 export class NetworkService {
   constructor(private readonly connectivity: Connectivity) {}
@@ -12,10 +17,11 @@ export class NetworkService {
       // The offline page is a help, not a gate: a failing query counts as connected.
       return true;
     }
-    return NetworkService.isConnected(kinds);
+    return isConnected(kinds);
   }
 
-  private static isConnected(kinds: readonly ConnectionKind[]): boolean {
-    return kinds.some(kind => kind !== 'none');
+  /** Reports whether there is a connection, on every change; the result stops it. */
+  listen(onChange: (connected: boolean) => void): () => void {
+    return this.connectivity.listen(kinds => onChange(isConnected(kinds)));
   }
 }

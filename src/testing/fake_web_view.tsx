@@ -28,8 +28,6 @@ export class FakeWebView {
   readonly loads: UrlRequest[] = [];
   readonly scripts: string[] = [];
   history = false;
-  /** The page on screen, as the view last reported or loaded it. */
-  url: string | null = null;
   /** The controller of the newest native view; each one gets its own. */
   controller: WebViewController = this.newController(1);
   /** The native views that were removed, by creation number. */
@@ -45,7 +43,6 @@ export class FakeWebView {
 
   create(): number {
     if (this.created++ > 0) this.controller = this.newController(this.created);
-    this.url = this.current.initialRequest.url;
     this.current.onCreated(this.controller);
     return this.created;
   }
@@ -59,7 +56,6 @@ export class FakeWebView {
       loadUrl: request => {
         if (this.deadViews.has(view)) return;
         this.loads.push(request);
-        this.url = request.url;
       },
       canGoBack: async () => this.history,
       goBack: async () => {},
@@ -75,7 +71,6 @@ export class FakeWebView {
   }
 
   loadStarted(url: string | null): void {
-    if (url !== null) this.url = url;
     this.current.onLoadStarted(url);
   }
 

@@ -8,6 +8,7 @@ import type {Connectivity} from '../platform/connectivity';
 import type {ExternalApps} from '../platform/external_apps';
 import {debugPrint} from '../platform/debug_print';
 import type {WebViewController} from '../platform/web_view';
+import {isConnected} from '../services/network_service';
 import {AppHeader, isAllowedDomain} from '../site';
 import {DeepLinkRouter, pageTypeText} from '../utils/deeplink_router';
 import {State} from '../utils/state';
@@ -69,16 +70,11 @@ export class WebViewPageState extends State {
   private offlineUrl: string | null = null;
   private stopWatching: (() => void) | null = null;
 
-  private readonly clock: Clock;
-  private readonly connectivity: Connectivity;
-
   constructor(
     startUrl: string,
     private readonly device: WebViewPageDevice,
   ) {
     super();
-    this.clock = device.clock;
-    this.connectivity = device.connectivity;
     this.initialUrl = startUrl;
   }
 
@@ -164,8 +160,8 @@ export class WebViewPageState extends State {
     this.forgetOfflinePage();
     this.offlineUrl = url;
     let gone = false;
-    this.stopWatching = this.connectivity.listen(kinds => {
-      const connected = kinds.some(kind => kind !== 'none');
+    this.stopWatching = this.device.connectivity.listen(kinds => {
+      const connected = isConnected(kinds);
       if (!connected) gone = true;
       else if (gone && this.offlineUrl !== null) {
         const again = this.offlineUrl;
@@ -203,7 +199,7 @@ export class WebViewPageState extends State {
     debugPrint(
       `[ZEM APP] Render process gone: ${didCrash ? 'crashed' : 'killed'}`,
     );
-    const now = this.clock.nowMicros();
+    const now = this.device.clock.nowMicros();
     const url = this.lastUrl ?? this.initialUrl;
     this.losses = this.losses.filter(loss => now - loss.at <= LossWindowMicros);
     const again = this.losses.some(loss => loss.url === url);
@@ -251,7 +247,7 @@ export class WebViewPageState extends State {
       await controller.goBack();
       return false;
     }
-    const now = this.clock.nowMicros();
+    const now = this.device.clock.nowMicros();
     if (
       this.lastBackPress !== null &&
       now - this.lastBackPress <= ExitWindowMicros
