@@ -1,97 +1,17 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
 import type {ConfigContext, ExpoConfig} from 'expo/config';
-import {withAndroidManifest} from 'expo/config-plugins';
-import type {ConfigPlugin} from 'expo/config-plugins';
 
-import Defaults from './src/build_defaults.json';
+import withExternalQueries from './plugins/external_queries';
+import {googleServicesFile} from './plugins/google_services';
+import withLeftToRight from './plugins/left_to_right';
+import withReleaseSigning from './plugins/release_signing';
+import {readSettings} from './settings/check';
 
-// The same variables that Metro inlines into the app (src/build_settings.ts).
-function setting(name: string, fallback: string): string {
-  const value = process.env[name];
-  return value === undefined || value === '' ? fallback : value;
-}
-
-const AndroidPackage = setting(
-  'EXPO_PUBLIC_ZEM_ANDROID_PACKAGE',
-  Defaults.androidPackage,
-);
-
-// A mistyped site setting would make every host foreign: refuse it here, at build time.
-const HostPattern =
-  /^(?=.{1,253}$)([a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?\.)*[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?$/i;
-
-export function checkSiteDomain(domain: string): string {
-  if (!HostPattern.test(domain))
-    throw new Error(
-      `EXPO_PUBLIC_ZEM_SITE_DOMAIN must be a plain host name such as "zemora.com", not "${domain}"`,
-    );
-  return domain.toLowerCase();
-}
-
-export function checkSiteOrigin(origin: string): string {
-  let url: URL | null = null;
-  try {
-    url = new URL(origin);
-  } catch {
-    // refused below
-  }
-  const plain =
-    url !== null &&
-    (url.protocol === 'https:' || url.protocol === 'http:') &&
-    url.username === '' &&
-    url.password === '' &&
-    url.search === '' &&
-    url.hash === '' &&
-    url.pathname === '/' &&
-    /^[a-z]+:\/\/[^/?#]+\/?$/i.test(origin);
-  if (!plain)
-    throw new Error(
-      `EXPO_PUBLIC_ZEM_SITE_ORIGIN must be an http(s) origin such as "https://zemora.com", not "${origin}"`,
-    );
-  return url!.origin;
-}
-
-// The ways out of the store (src/build_settings.ts): off unless the build asks.
-export function checkExternalLinks(value: string): 'none' | 'system' {
-  if (value !== 'none' && value !== 'system')
-    throw new Error(
-      `EXPO_PUBLIC_ZEM_EXTERNAL_LINKS must be "none" or "system", not "${value}"`,
-    );
-  return value;
-}
-
-export function checkExtraHosts(value: string): string[] {
-  const hosts = value
-    .split(',')
-    .map(host => host.trim())
-    .filter(host => host !== '');
-  for (const host of hosts)
-    if (!HostPattern.test(host))
-      throw new Error(
-        `EXPO_PUBLIC_ZEM_EXTRA_HOSTS must list plain host names, comma-separated, not "${host}"`,
-      );
-  return hosts.map(host => host.toLowerCase());
-}
-
-const ExternalLinks = checkExternalLinks(
-  setting('EXPO_PUBLIC_ZEM_EXTERNAL_LINKS', 'none'),
-);
-checkExtraHosts(setting('EXPO_PUBLIC_ZEM_EXTRA_HOSTS', ''));
-
-// The site's host, from its origin as in src/build_settings.ts.
-const SiteOrigin = checkSiteOrigin(
-  setting(
-    'EXPO_PUBLIC_ZEM_SITE_ORIGIN',
-    `https://${checkSiteDomain(setting('EXPO_PUBLIC_ZEM_SITE_DOMAIN', Defaults.siteDomain))}`,
-  ),
-);
-const SiteDomain = new URL(SiteOrigin).hostname;
+// Checked before anything is built: a bad setting stops here with its message.
+const settings = readSettings(process.env);
 
 // The links Android hands to the app: the site's own pages (verified App Links)
 // and zemora://open?url=... links.
-const siteHosts = [SiteDomain, `www.${SiteDomain}`];
+const siteHosts = [settings.siteDomain, `www.${settings.siteDomain}`];
 const intentFilters = [
   {
     action: 'VIEW',
@@ -108,99 +28,16 @@ const intentFilters = [
   },
 ];
 
-// The push project's options: the same settings that the app reads.
-const firebase = {
-  apiKey: setting('EXPO_PUBLIC_ZEM_FIREBASE_API_KEY', Defaults.firebase.apiKey),
-  appId: setting('EXPO_PUBLIC_ZEM_FIREBASE_APP_ID', Defaults.firebase.appId),
-  senderId: setting(
-    'EXPO_PUBLIC_ZEM_FIREBASE_SENDER_ID',
-    Defaults.firebase.messagingSenderId,
-  ),
-  projectId: setting(
-    'EXPO_PUBLIC_ZEM_FIREBASE_PROJECT_ID',
-    Defaults.firebase.projectId,
-  ),
-  storageBucket: setting(
-    'EXPO_PUBLIC_ZEM_FIREBASE_STORAGE_BUCKET',
-    Defaults.firebase.storageBucket,
-  ),
-};
-
-// google-services.json, generated from those settings so that the native
-// default app exists; written under .expo/, which stays out of git.
-function googleServicesFile(projectRoot: string): string {
-  const file = path.join(projectRoot, '.expo', 'google-services.json');
-  const json = {
-    project_info: {
-      project_number: firebase.senderId,
-      project_id: firebase.projectId,
-      storage_bucket: firebase.storageBucket,
-    },
-    client: [
-      {
-        client_info: {
-          mobilesdk_app_id: firebase.appId,
-          android_client_info: {package_name: AndroidPackage},
-        },
-        oauth_client: [],
-        api_key: [{current_key: firebase.apiKey}],
-        services: {appinvite_service: {other_platform_oauth_client: []}},
-      },
-    ],
-    configuration_version: '1',
-  };
-  fs.mkdirSync(path.dirname(file), {recursive: true});
-  fs.writeFileSync(file, `${JSON.stringify(json, null, 2)}\n`);
-  return file;
-}
-
-// Layout stays left to right on every device, a Persian-locale phone included.
-const withLeftToRightOnly: ConfigPlugin = config =>
-  withAndroidManifest(config, mod => {
-    const application = mod.modResults.manifest.application?.[0];
-    if (application) application.$['android:supportsRtl'] = 'false';
-    return mod;
-  });
-
-// With "system", the apps that contact links go to must be visible to the app
-// (Android 11 package visibility).
-export const ExternalQueries = {
-  intent: [
-    {action: 'android.intent.action.DIAL'},
-    {action: 'android.intent.action.SENDTO', data: 'mailto'},
-    {action: 'android.intent.action.SENDTO', data: 'smsto'},
-    ...['tel', 'mailto', 'sms', 'smsto', 'geo', 'whatsapp'].map(scheme => ({
-      action: 'android.intent.action.VIEW',
-      data: scheme,
-    })),
-  ],
-  package: ['com.whatsapp'],
-};
-
-const withExternalQueries: ConfigPlugin = config =>
-  withAndroidManifest(config, mod => {
-    const manifest = mod.modResults
-      .manifest as typeof mod.modResults.manifest & {
-      queries?: Record<string, unknown>[];
-    };
-    const queries = (manifest.queries ??= [{}]);
-    queries.push({
-      intent: ExternalQueries.intent.map(({action, data}) => ({
-        action: [{$: {'android:name': action}}],
-        ...(data ? {data: [{$: {'android:scheme': data}}]} : {}),
-      })),
-      package: ExternalQueries.package.map(name => ({
-        $: {'android:name': name},
-      })),
-    });
-    return mod;
-  });
+// The native splash's image: the bag the animated splash ends on
+// (tools/icons/make_icons.mjs), 120 x 137 dp as it shows there, well inside
+// the 192 dp circle of Android 12's 288 dp splash icon.
+const SplashImageWidth = 137;
 
 export default ({
   config,
   projectRoot,
 }: ConfigContext & {projectRoot?: string}): ExpoConfig => {
-  const app = withLeftToRightOnly({
+  let app: ExpoConfig = {
     ...config,
     name: 'ZEMORA',
     slug: 'zemora',
@@ -210,13 +47,14 @@ export default ({
       ? {baseUrl: process.env.ZEM_PREVIEW_BASE_URL}
       : {},
     web: {bundler: 'metro', output: 'single'},
-    version: '1.0.0',
+    version: settings.versionName,
     orientation: 'portrait',
     icon: './assets/icon.png',
     userInterfaceStyle: 'light',
     backgroundColor: '#FFFFFF',
     android: {
-      package: AndroidPackage,
+      package: settings.androidPackage,
+      versionCode: settings.versionCode,
       permissions: [
         'android.permission.INTERNET',
         'android.permission.ACCESS_NETWORK_STATE',
@@ -235,14 +73,22 @@ export default ({
       },
       predictiveBackGestureEnabled: false,
       intentFilters,
-      googleServicesFile: googleServicesFile(projectRoot),
+      googleServicesFile: googleServicesFile(projectRoot ?? '.', settings),
     },
     plugins: [
-      ['expo-splash-screen', {backgroundColor: '#FFFFFF'}],
+      [
+        'expo-splash-screen',
+        {
+          backgroundColor: '#FFFFFF',
+          image: './assets/splash-icon.png',
+          imageWidth: SplashImageWidth,
+        },
+      ],
       '@react-native-firebase/app',
       '@react-native-firebase/messaging',
       '@preeternal/react-native-cookie-manager',
     ],
-  });
-  return ExternalLinks === 'system' ? withExternalQueries(app) : app;
+  };
+  app = withReleaseSigning(withLeftToRight(app));
+  return settings.externalLinks === 'system' ? withExternalQueries(app) : app;
 };

@@ -7,6 +7,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import easJson from '@expo/eas-json';
+
+import resources from './android_resources.js';
+import signing from '../plugins/release_signing.js';
+
 const root = path.resolve(import.meta.dirname, '..');
 const defaults = JSON.parse(
   fs.readFileSync(path.join(root, 'src/build_defaults.json'), 'utf8'),
@@ -112,6 +117,8 @@ function prebuild(folder, extraEnv = {}) {
     'tsconfig.json',
     'assets',
     'src',
+    'settings',
+    'plugins',
   ]) {
     fs.cpSync(path.join(root, name), path.join(project, name), {
       recursive: true,
@@ -196,6 +203,56 @@ function checkAutolinking(project) {
   expect(
     Boolean(cookies?.sourceDir && cookies.packageInstance),
     'the cookie manager is autolinked for Android',
+  );
+}
+
+// Gradle links every resource that the manifest and res/ name; a missing one
+// stops the build ("resource drawable/... not found").
+function checkResources(project) {
+  const missing = resources.missingResources(
+    path.join(project, 'android'),
+    resources.libraryResFolders(path.join(root, 'node_modules')),
+  );
+  for (const {resource, file} of missing)
+    expect(false, `@${resource}, named in ${file}, exists`);
+  expect(
+    missing.length === 0,
+    'every resource that the manifest and res/ name exists (app, libraries, AndroidX)',
+  );
+}
+
+// A release is signed with the upload key from Gradle properties or the
+// environment, never the debug key; the version comes from the settings.
+function checkSigningAndVersion(gradle) {
+  const release = /buildTypes \{[\s\S]*?release \{([\s\S]*?)\n {8}\}/.exec(
+    gradle,
+  )?.[1];
+  expect(
+    release !== undefined &&
+      release.includes('signingConfig signingConfigs.release') &&
+      !release.includes('signingConfigs.debug'),
+    'the release build type is signed by its own signing config, not the debug key',
+  );
+  expect(
+    signing.UploadSettings.every(name =>
+      gradle.includes(`zemUploadSetting('${name}')`),
+    ) && gradle.includes('throw new GradleException('),
+    `the release signing config reads ${signing.UploadSettings.join(', ')} and stops without them`,
+  );
+  expect(
+    /versionCode 1\n/.test(gradle) && gradle.includes('versionName "1.0.0"'),
+    'by default versionCode 1 and versionName "1.0.0"',
+  );
+  const raised = fs.readFileSync(
+    path.join(
+      prebuild('version', {ZEM_VERSION_NAME: '2.4.0', ZEM_VERSION_CODE: '240'}),
+      'android/app/build.gradle',
+    ),
+    'utf8',
+  );
+  expect(
+    /versionCode 240\n/.test(raised) && raised.includes('versionName "2.4.0"'),
+    'ZEM_VERSION_CODE=240 and ZEM_VERSION_NAME=2.4.0 reach build.gradle',
   );
 }
 
@@ -312,11 +369,49 @@ function checkManifest() {
     colors.includes('<color name="splashscreen_background">#FFFFFF</color>'),
     'white native splash background',
   );
+  const styles = fs.readFileSync(
+    path.join(main, 'res/values/styles.xml'),
+    'utf8',
+  );
+  const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+  expect(
+    styles.includes(
+      '<item name="windowSplashScreenAnimatedIcon">@drawable/splashscreen_logo</item>',
+    ) &&
+      densities.every(d =>
+        fs.existsSync(
+          path.join(main, `res/drawable-${d}/splashscreen_logo.png`),
+        ),
+      ),
+    `the native splash shows its image, drawn for ${densities.join(', ')}`,
+  );
+  checkResources(project);
+  checkSigningAndVersion(gradle);
   checkAutolinking(project);
   checkExternalQueries(manifest);
 }
 
+// eas.json, read by the library that the EAS command line reads it with.
+async function checkEasJson() {
+  const {EasJsonAccessor, EasJsonUtils, Platform} = easJson;
+  const accessor = EasJsonAccessor.fromProjectPath(root);
+  const profile = name =>
+    EasJsonUtils.getBuildProfileAsync(accessor, Platform.ANDROID, name);
+  const preview = await profile('preview');
+  expect(
+    preview.buildType === 'apk' && preview.distribution === 'internal',
+    'eas.json: the preview profile builds an installable APK',
+  );
+  const production = await profile('production');
+  expect(
+    production.buildType === 'app-bundle' &&
+      production.distribution === 'store',
+    'eas.json: the production profile builds an app bundle for Google Play',
+  );
+}
+
 try {
+  await checkEasJson();
   checkBundle();
   checkManifest();
 } finally {

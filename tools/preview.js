@@ -35,6 +35,7 @@ function buildPreview(
     EXPO_OFFLINE: '1',
     CI: '1',
     EXPO_PUBLIC_ZEM_SITE_ORIGIN: origin,
+    EXPO_PUBLIC_ZEM_SITE_DOMAIN: new URL(origin).hostname,
     ZEM_PREVIEW_BASE_URL: AppPath,
   };
   // The build settings are inlined when a file is transformed, so each set of

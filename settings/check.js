@@ -1,0 +1,215 @@
+// @ts-check
+// Every build setting, checked in one place. app.config.ts (and so every
+// prebuild, export and start), the app's constants (src/build_settings.ts),
+// the preview and the tests all read the settings through readSettings, so a
+// bad value stops the build before any work, with one message that names the
+// variable, what it got and what it wants.
+const Defaults = require('../src/build_defaults.json');
+
+class SettingError extends Error {
+  /** @param {string} name @param {string} got @param {string} want */
+  constructor(name, got, want) {
+    super(`${name} must be ${want}, not ${JSON.stringify(got)}`);
+    this.name = 'SettingError';
+    this.setting = name;
+  }
+}
+
+const HostPattern =
+  /^(?=.{1,253}$)([a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?\.)*[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?$/i;
+
+/**
+ * A check takes the setting's text and gives its value, or says what it
+ * wants instead (as text for the message).
+ * @template T
+ * @typedef {{want: string, take: (text: string) => T | undefined}} Check
+ */
+
+/** @type {Check<string>} */
+const host = {
+  want: 'a plain host name such as "zemora.com"',
+  take: text => (HostPattern.test(text) ? text.toLowerCase() : undefined),
+};
+
+// No URL class here: the app's bundle reads this module too, and React
+// Native's global URL is partial. The origin is written out as URL would.
+/** @type {Check<string>} */
+const origin = {
+  want: 'an http(s) origin such as "https://zemora.com"',
+  take: text => {
+    const parts = /^(https?):\/\/([^/?#@:]+)(?::([0-9]{1,5}))?\/?$/i.exec(text);
+    if (!parts || !HostPattern.test(parts[2])) return undefined;
+    const scheme = parts[1].toLowerCase();
+    const port = parts[3] === undefined ? undefined : Number(parts[3]);
+    if (port !== undefined && (port < 1 || port > 65535)) return undefined;
+    const plain =
+      port === undefined || port === (scheme === 'https' ? 443 : 80);
+    return `${scheme}://${parts[2].toLowerCase()}${plain ? '' : `:${port}`}`;
+  },
+};
+
+/** The host of an origin that `origin` took. */
+const originHost = (/** @type {string} */ taken) =>
+  taken.replace(/^[a-z]+:\/\//, '').replace(/:[0-9]+$/, '');
+
+/** @type {Check<string[]>} */
+const hostList = {
+  want: 'plain host names, comma-separated, such as "ipg.bank.example"',
+  take: text => {
+    const hosts = text
+      .split(',')
+      .map(h => h.trim())
+      .filter(h => h !== '');
+    return hosts.every(h => HostPattern.test(h))
+      ? hosts.map(h => h.toLowerCase())
+      : undefined;
+  },
+};
+
+/** @param {RegExp} pattern @param {string} want @returns {Check<string>} */
+const matching = (pattern, want) => ({
+  want,
+  take: text => (pattern.test(text) ? text : undefined),
+});
+
+/** @type {Check<'none' | 'system'>} */
+const externalLinks = {
+  want: '"none" or "system"',
+  take: text => (text === 'none' || text === 'system' ? text : undefined),
+};
+
+// Google Play takes version codes up to 2100000000.
+/** @type {Check<number>} */
+const versionCode = {
+  want: 'a whole number from 1 to 2100000000',
+  take: text => {
+    if (!/^[1-9][0-9]{0,9}$/.test(text)) return undefined;
+    const n = Number(text);
+    return n <= 2_100_000_000 ? n : undefined;
+  },
+};
+
+/**
+ * One setting from the environment: its default when unset or empty.
+ * @template T
+ * @param {Record<string, string | undefined>} env
+ * @param {string} name
+ * @param {string} fallback
+ * @param {Check<T>} check
+ * @returns {T}
+ */
+function read(env, name, fallback, check) {
+  const text = env[name];
+  const given = text === undefined || text === '' ? fallback : text;
+  const value = check.take(given);
+  if (value === undefined) throw new SettingError(name, given, check.want);
+  return value;
+}
+
+/**
+ * The checked build settings from these environment variables.
+ * @param {Record<string, string | undefined>} env
+ */
+function readSettings(env) {
+  const siteDomain = read(
+    env,
+    'EXPO_PUBLIC_ZEM_SITE_DOMAIN',
+    Defaults.siteDomain,
+    host,
+  );
+  const siteOrigin = read(
+    env,
+    'EXPO_PUBLIC_ZEM_SITE_ORIGIN',
+    `https://${siteDomain}`,
+    origin,
+  );
+  if (originHost(siteOrigin) !== siteDomain)
+    throw new SettingError(
+      'EXPO_PUBLIC_ZEM_SITE_ORIGIN',
+      siteOrigin,
+      `an origin on the site's domain "${siteDomain}" (set EXPO_PUBLIC_ZEM_SITE_DOMAIN to its host)`,
+    );
+  const senderId = read(
+    env,
+    'EXPO_PUBLIC_ZEM_FIREBASE_SENDER_ID',
+    Defaults.firebase.messagingSenderId,
+    matching(
+      /^[0-9]{6,20}$/,
+      'the push project\'s sender id, digits such as "123456789012"',
+    ),
+  );
+  return {
+    siteDomain,
+    siteOrigin,
+    androidPackage: read(
+      env,
+      'EXPO_PUBLIC_ZEM_ANDROID_PACKAGE',
+      Defaults.androidPackage,
+      matching(
+        /^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/,
+        'an Android application id such as "com.zemora.app"',
+      ),
+    ),
+    extraHosts: read(env, 'EXPO_PUBLIC_ZEM_EXTRA_HOSTS', '', hostList),
+    externalLinks: read(
+      env,
+      'EXPO_PUBLIC_ZEM_EXTERNAL_LINKS',
+      'none',
+      externalLinks,
+    ),
+    firebase: {
+      apiKey: read(
+        env,
+        'EXPO_PUBLIC_ZEM_FIREBASE_API_KEY',
+        Defaults.firebase.apiKey,
+        matching(
+          /^AIza[0-9A-Za-z_-]{35}$/,
+          'a Google API key: 39 characters starting with "AIza"',
+        ),
+      ),
+      appId: read(
+        env,
+        'EXPO_PUBLIC_ZEM_FIREBASE_APP_ID',
+        Defaults.firebase.appId,
+        matching(
+          new RegExp(`^1:${senderId}:android:[0-9a-f]{6,40}$`),
+          `the push project's Android app id for its sender id, "1:${senderId}:android:" and hex digits`,
+        ),
+      ),
+      messagingSenderId: senderId,
+      projectId: read(
+        env,
+        'EXPO_PUBLIC_ZEM_FIREBASE_PROJECT_ID',
+        Defaults.firebase.projectId,
+        matching(
+          /^[a-z][a-z0-9-]{4,28}[a-z0-9]$/,
+          'a push project id: 6 to 30 lower-case letters, digits and hyphens',
+        ),
+      ),
+      storageBucket: read(
+        env,
+        'EXPO_PUBLIC_ZEM_FIREBASE_STORAGE_BUCKET',
+        Defaults.firebase.storageBucket,
+        host,
+      ),
+    },
+    // Native only: Android's versionName and versionCode, raised for each upload.
+    versionName: read(
+      env,
+      'ZEM_VERSION_NAME',
+      Defaults.versionName,
+      matching(
+        /^[0-9A-Za-z][0-9A-Za-z.+_-]{0,63}$/,
+        'a version name such as "1.2.0", of letters, digits and . + _ -',
+      ),
+    ),
+    versionCode: read(
+      env,
+      'ZEM_VERSION_CODE',
+      Defaults.versionCode,
+      versionCode,
+    ),
+  };
+}
+
+module.exports = {readSettings, SettingError};

@@ -1,0 +1,188 @@
+import {readSettings, SettingError} from './check';
+
+const read = (env: Record<string, string>) => readSettings(env);
+
+describe('the build settings, checked once', () => {
+  it('gives the defaults when nothing is set, or a setting is empty', () => {
+    const settings = read({EXPO_PUBLIC_ZEM_SITE_DOMAIN: ''});
+    expect(settings).toMatchObject({
+      siteDomain: 'zemora.com',
+      siteOrigin: 'https://zemora.com',
+      androidPackage: 'com.zemora.app',
+      extraHosts: [],
+      externalLinks: 'none',
+      versionName: '1.0.0',
+      versionCode: 1,
+    });
+    expect(settings.firebase.messagingSenderId).toBe('000000000000');
+  });
+
+  it.each([
+    [
+      {EXPO_PUBLIC_ZEM_SITE_DOMAIN: 'Shop.ZEMORA.com'},
+      'shop.zemora.com',
+      'https://shop.zemora.com',
+    ],
+    [
+      {EXPO_PUBLIC_ZEM_SITE_ORIGIN: 'HTTPS://Zemora.COM/'},
+      'zemora.com',
+      'https://zemora.com',
+    ],
+    [
+      {EXPO_PUBLIC_ZEM_SITE_ORIGIN: 'https://zemora.com:443'},
+      'zemora.com',
+      'https://zemora.com',
+    ],
+    [
+      {
+        EXPO_PUBLIC_ZEM_SITE_DOMAIN: '127.0.0.1',
+        EXPO_PUBLIC_ZEM_SITE_ORIGIN: 'http://127.0.0.1:8787',
+      },
+      '127.0.0.1',
+      'http://127.0.0.1:8787',
+    ],
+  ])('takes %j as the domain %j at %j', (env, domain, origin) => {
+    expect(read(env)).toMatchObject({siteDomain: domain, siteOrigin: origin});
+  });
+
+  it.each([
+    ['EXPO_PUBLIC_ZEM_SITE_DOMAIN', 'https://zemora.com', 'a plain host name'],
+    ['EXPO_PUBLIC_ZEM_SITE_DOMAIN', 'zemora.com/', 'a plain host name'],
+    ['EXPO_PUBLIC_ZEM_SITE_DOMAIN', 'zemora..com', 'a plain host name'],
+    ['EXPO_PUBLIC_ZEM_SITE_DOMAIN', 'user@zemora.com', 'a plain host name'],
+    ['EXPO_PUBLIC_ZEM_SITE_ORIGIN', 'zemora.com', 'an http(s) origin'],
+    ['EXPO_PUBLIC_ZEM_SITE_ORIGIN', 'ftp://zemora.com', 'an http(s) origin'],
+    ['EXPO_PUBLIC_ZEM_SITE_ORIGIN', 'javascript:alert(1)', 'an http(s) origin'],
+    [
+      'EXPO_PUBLIC_ZEM_SITE_ORIGIN',
+      'https://zemora.com/shop',
+      'an http(s) origin',
+    ],
+    [
+      'EXPO_PUBLIC_ZEM_SITE_ORIGIN',
+      'https://zemora.com?x=1',
+      'an http(s) origin',
+    ],
+    [
+      'EXPO_PUBLIC_ZEM_SITE_ORIGIN',
+      'https://user:pw@zemora.com',
+      'an http(s) origin',
+    ],
+    [
+      'EXPO_PUBLIC_ZEM_SITE_ORIGIN',
+      'https://zemora.com:99999',
+      'an http(s) origin',
+    ],
+    [
+      'EXPO_PUBLIC_ZEM_SITE_ORIGIN',
+      'http://evil.example',
+      'an origin on the site\'s domain "zemora.com"',
+    ],
+    [
+      'EXPO_PUBLIC_ZEM_SITE_ORIGIN',
+      'https://www.zemora.com',
+      "an origin on the site's domain",
+    ],
+    ['EXPO_PUBLIC_ZEM_ANDROID_PACKAGE', 'zemora', 'an Android application id'],
+    [
+      'EXPO_PUBLIC_ZEM_ANDROID_PACKAGE',
+      'com.zemora-app',
+      'an Android application id',
+    ],
+    [
+      'EXPO_PUBLIC_ZEM_EXTRA_HOSTS',
+      '*.bank.example',
+      'plain host names, comma-separated',
+    ],
+    [
+      'EXPO_PUBLIC_ZEM_EXTRA_HOSTS',
+      'https://pay.bank.example',
+      'plain host names',
+    ],
+    ['EXPO_PUBLIC_ZEM_EXTERNAL_LINKS', 'System', '"none" or "system"'],
+    ['EXPO_PUBLIC_ZEM_FIREBASE_API_KEY', 'abc', 'a Google API key'],
+    [
+      'EXPO_PUBLIC_ZEM_FIREBASE_API_KEY',
+      `AIza${'x'.repeat(36)}`,
+      'a Google API key',
+    ],
+    [
+      'EXPO_PUBLIC_ZEM_FIREBASE_SENDER_ID',
+      '12ab',
+      "the push project's sender id",
+    ],
+    [
+      'EXPO_PUBLIC_ZEM_FIREBASE_APP_ID',
+      '1:000000000000:ios:abc123',
+      'Android app id',
+    ],
+    [
+      'EXPO_PUBLIC_ZEM_FIREBASE_APP_ID',
+      '1:999999999999:android:0a1b2c3d',
+      '"1:000000000000:android:"',
+    ],
+    ['EXPO_PUBLIC_ZEM_FIREBASE_PROJECT_ID', 'Zemora Shop', 'a push project id'],
+    [
+      'EXPO_PUBLIC_ZEM_FIREBASE_STORAGE_BUCKET',
+      'gs://zemora',
+      'a plain host name',
+    ],
+    ['ZEM_VERSION_NAME', '1.0 "beta"', 'a version name'],
+    ['ZEM_VERSION_CODE', '0', 'a whole number from 1 to 2100000000'],
+    ['ZEM_VERSION_CODE', '1.5', 'a whole number'],
+    ['ZEM_VERSION_CODE', '2100000001', 'a whole number'],
+  ])(
+    'refuses %s=%j, naming it, what it got and what it wants',
+    (name, value, want) => {
+      let error: unknown;
+      try {
+        read({[name]: value});
+      } catch (e) {
+        error = e;
+      }
+      expect(error).toBeInstanceOf(SettingError);
+      const {message} = error as Error;
+      expect(message.startsWith(`${name} must be `)).toBe(true);
+      expect(message).toContain(want);
+      expect(message).toContain(JSON.stringify(value));
+    },
+  );
+
+  it.each([
+    ['', []],
+    [
+      ' Pay.Bank.example , ipg.other.example,',
+      ['pay.bank.example', 'ipg.other.example'],
+    ],
+  ])('takes the extra hosts %j as %j', (value, hosts) => {
+    expect(read({EXPO_PUBLIC_ZEM_EXTRA_HOSTS: value}).extraHosts).toEqual(
+      hosts,
+    );
+  });
+
+  it('takes a real push project whose app id carries its sender id', () => {
+    const firebase = read({
+      EXPO_PUBLIC_ZEM_FIREBASE_API_KEY:
+        'AIzaSyA1b2C3d4E5f6G7h8I9j0K1l2M3n4O5p6Q',
+      EXPO_PUBLIC_ZEM_FIREBASE_SENDER_ID: '123456789012',
+      EXPO_PUBLIC_ZEM_FIREBASE_APP_ID:
+        '1:123456789012:android:a1b2c3d4e5f60718',
+    }).firebase;
+    expect(firebase.messagingSenderId).toBe('123456789012');
+  });
+
+  it.each([
+    ['2.4.0', '240', '2.4.0', 240],
+    ['1.2.0-beta.1', '2100000000', '1.2.0-beta.1', 2_100_000_000],
+  ])(
+    'takes the version %j with code %j',
+    (name, code, versionName, versionCode) => {
+      expect(
+        read({ZEM_VERSION_NAME: name, ZEM_VERSION_CODE: code}),
+      ).toMatchObject({
+        versionName,
+        versionCode,
+      });
+    },
+  );
+});
