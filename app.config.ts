@@ -3,6 +3,9 @@ import type {ConfigContext, ExpoConfig} from 'expo/config';
 import withExternalQueries from './plugins/external_queries';
 import {googleServicesFile} from './plugins/google_services';
 import withLeftToRight from './plugins/left_to_right';
+import withLightSystemBars from './plugins/light_system_bars';
+import withNoBackup from './plugins/no_backup';
+import withNotificationIcon, {AccentColor} from './plugins/notification_icon';
 import withReleaseSigning from './plugins/release_signing';
 import {readSettings} from './settings/check';
 
@@ -33,6 +36,8 @@ const intentFilters = [
 // the 192 dp circle of Android 12's 288 dp splash icon.
 const SplashImageWidth = 137;
 
+const NotificationIcon = './assets/notification-icon.png';
+
 export default ({
   config,
   projectRoot,
@@ -54,6 +59,7 @@ export default ({
     backgroundColor: '#FFFFFF',
     android: {
       package: settings.androidPackage,
+      allowBackup: false,
       versionCode: settings.versionCode,
       permissions: [
         'android.permission.INTERNET',
@@ -85,10 +91,22 @@ export default ({
         },
       ],
       '@react-native-firebase/app',
-      '@react-native-firebase/messaging',
+      // It names @drawable/notification_icon and @color/notification_icon_color,
+      // which plugins/notification_icon.js makes.
+      [
+        '@react-native-firebase/messaging',
+        {
+          android: {
+            notificationIcon: NotificationIcon,
+            notificationColor: AccentColor,
+          },
+        },
+      ],
       '@preeternal/react-native-cookie-manager',
     ],
   };
   app = withReleaseSigning(withLeftToRight(app));
+  app = withLightSystemBars(withNoBackup(app));
+  app = withNotificationIcon(app, {icon: NotificationIcon});
   return settings.externalLinks === 'system' ? withExternalQueries(app) : app;
 };

@@ -13,7 +13,7 @@ describe('homeUri', () => {
     ['not a url', 'https://zemora.com/'],
     ['/relative/path', 'https://zemora.com/'],
     ['https://', 'https://zemora.com/'],
-    ['http://shop.zemora.com/x', 'http://shop.zemora.com/x'],
+    ['http://shop.zemora.com/x', 'https://shop.zemora.com/x'],
     ['https://evil.com/', 'https://zemora.com/'],
     ['https://zemora.com.evil.com/', 'https://zemora.com/'],
     ['javascript:alert(document.cookie)', 'https://zemora.com/'],

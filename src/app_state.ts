@@ -7,7 +7,7 @@ import {ConfigService} from './services/config_service';
 import {DeepLinkService} from './services/deeplink_service';
 import {NetworkService} from './services/network_service';
 import {PushService} from './services/push_service';
-import {SiteRootUrl, isSitePage} from './site';
+import {SiteRootUrl, sitePage} from './site';
 import type {Subscription} from './utils/broadcast';
 import {State} from './utils/state';
 
@@ -17,7 +17,7 @@ import {State} from './utils/state';
  */
 export function homeUri(config: AppConfig): Uri {
   const uri = tryParseUri(config.homeUrl);
-  return uri !== null && isSitePage(uri) ? uri : parseUri(SiteRootUrl);
+  return (uri !== null ? sitePage(uri) : null) ?? parseUri(SiteRootUrl);
 }
 
 /**

@@ -1,4 +1,5 @@
 import {SiteDomain, SiteOrigin} from './build_settings';
+import {parseUri} from './core/uri';
 import type {Uri} from './core/uri';
 
 /** The site's own hosts, in this order. */
@@ -36,4 +37,21 @@ export function isSitePage(uri: Uri): boolean {
     (uri.protocol === 'https:' || uri.protocol === 'http:') &&
     isAllowedDomain(uri.hostname)
   );
+}
+
+// A release targets SDK 36 and allows no cleartext: the web view would show
+// its own error page for an http site URL, and the site's redirect never runs.
+const SiteIsHttps = SiteOrigin.startsWith('https:');
+
+/**
+ * The page that the app loads for a site URL, or null for any other URL. On
+ * a site served over https (every release) an http site URL becomes https;
+ * a build whose origin is http, such as the preview, keeps http.
+ */
+export function sitePage(uri: Uri, siteIsHttps = SiteIsHttps): Uri | null {
+  if (!isSitePage(uri)) return null;
+  if (!siteIsHttps || uri.protocol === 'https:') return uri;
+  const https = parseUri(uri.href);
+  https.protocol = 'https:';
+  return https;
 }

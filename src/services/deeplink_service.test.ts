@@ -16,7 +16,7 @@ describe('normalizeToWebUrl', () => {
       'https://zemora.com/product/mug/?a=1#r',
     ],
     ['HTTPS://WWW.ZEMORA.COM/Cart/', 'https://www.zemora.com/Cart/'],
-    ['http://zemora.com/', 'http://zemora.com/'],
+    ['http://zemora.com/', 'https://zemora.com/'],
     ['https://shop.zemora.com/', 'https://shop.zemora.com/'],
     ['https://zemora.com:8443/x', 'https://zemora.com:8443/x'],
     ['https://user:pw@zemora.com/', 'https://user:pw@zemora.com/'],

@@ -2,25 +2,28 @@ import {queryParameter} from '../core/query';
 import {tryParseUri} from '../core/uri';
 import type {Uri} from '../core/uri';
 import type {AppLinkReceiver} from '../platform/app_links';
-import {isAllowedDomain, isSitePage} from '../site';
+import {isAllowedDomain, sitePage} from '../site';
 import {Broadcast} from '../utils/broadcast';
 import type {Stream} from '../utils/broadcast';
 
 /**
- * A site URL for a link, or null. Site links pass unchanged; "zemora://open"
- * links give their "url" parameter when its host is the site's (its scheme is
- * not tested here). Throws only when the query's escapes are not UTF-8.
+ * A site URL for a link, or null. Site links pass (as https on an https
+ * site); "zemora://open" links give their "url" parameter when its host is
+ * the site's (its scheme is not tested here). Throws only when the query's
+ * escapes are not UTF-8.
  */
 export function normalizeToWebUrl(uri: Uri | null): Uri | null {
   if (uri === null) return null;
-  if (isSitePage(uri)) return uri;
+  const page = sitePage(uri);
+  if (page !== null) return page;
   // The parser keeps the case of a custom scheme's host; schemes and hosts compare without it.
   if (uri.protocol !== 'zemora:' || uri.hostname.toLowerCase() !== 'open')
     return null;
   const url = queryParameter(uri.search.slice(1), 'url');
   if (url === null || url === '') return null;
   const inner = tryParseUri(url);
-  return inner !== null && isAllowedDomain(inner.hostname) ? inner : null;
+  if (inner === null || !isAllowedDomain(inner.hostname)) return null;
+  return sitePage(inner) ?? inner;
 }
 
 /** Takes in the links that Android hands over, and publishes the site URLs among them. */

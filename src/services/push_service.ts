@@ -8,7 +8,7 @@ import {
   AppHeaderName,
   AppHeaderValue,
   PushRegisterEndpoint,
-  isSitePage,
+  sitePage,
 } from '../site';
 import {DeepLinkRouter} from '../utils/deeplink_router';
 import {WebViewControllerHolder} from '../utils/webview_controller_holder';
@@ -28,7 +28,7 @@ function mapText(value: unknown): string {
 export function pushUrlTarget(url: unknown): Uri | null {
   if (typeof url !== 'string' || url === '') return null;
   const uri = tryParseUri(url);
-  return uri !== null && isSitePage(uri) ? uri : null;
+  return uri !== null ? sitePage(uri) : null;
 }
 
 /** Notification permission, token registration with the site, and tapped notifications. */

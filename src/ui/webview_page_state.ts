@@ -9,7 +9,7 @@ import type {ExternalApps} from '../platform/external_apps';
 import {debugPrint} from '../platform/debug_print';
 import type {WebViewController} from '../platform/web_view';
 import {isConnected} from '../services/network_service';
-import {AppHeader, isAllowedDomain} from '../site';
+import {AppHeader, isAllowedDomain, sitePage} from '../site';
 import {DeepLinkRouter, pageTypeText} from '../utils/deeplink_router';
 import {State} from '../utils/state';
 import {WebViewControllerHolder} from '../utils/webview_controller_holder';
@@ -26,6 +26,13 @@ export function allowsNavigation(
   if (url === null) return false;
   const host = tryParseUri(url)?.hostname ?? '';
   return isAllowedDomain(host) || extraHosts.includes(host);
+}
+
+/** The https URL for a page's own navigation to an http site URL, else null. */
+function httpsInstead(url: string | null): string | null {
+  const uri = url === null ? null : tryParseUri(url);
+  const page = uri === null ? null : sitePage(uri);
+  return page !== null && page.href !== uri?.href ? page.href : null;
 }
 
 export const NoAppHint = 'برنامه‌ای برای باز کردن این پیوند پیدا نشد.';
@@ -122,6 +129,12 @@ export class WebViewPageState extends State {
 
   readonly shouldOverrideNavigation = (url: string | null): boolean => {
     try {
+      const upgraded = httpsInstead(url);
+      if (upgraded !== null) {
+        // Answer first: the https page loads after the policy call.
+        setTimeout(() => this.controller?.loadUrl({url: upgraded}), 0);
+        return false;
+      }
       if (allowsNavigation(url)) return true;
       if (this.device.externalLinks === 'system') {
         const target = externalTarget(url);
@@ -188,7 +201,8 @@ export class WebViewPageState extends State {
 
   /**
    * The library keeps the app alive when the render process goes, but leaves a
-   * dead, blank view: make a new one at the last page. A page that loses its
+   * dead, blank view: make a new one at the last page, when it is a site
+   * page (its first request never meets the policy). A page that loses its
    * renderer twice within a minute gives way to the start URI; a third loss
    * within the minute stops the remounting and shows the failure page.
    */
@@ -200,7 +214,9 @@ export class WebViewPageState extends State {
       `[ZEM APP] Render process gone: ${didCrash ? 'crashed' : 'killed'}`,
     );
     const now = this.device.clock.nowMicros();
-    const url = this.lastUrl ?? this.initialUrl;
+    const last = this.lastUrl === null ? null : tryParseUri(this.lastUrl);
+    const url =
+      (last !== null ? sitePage(last)?.href : undefined) ?? this.initialUrl;
     this.losses = this.losses.filter(loss => now - loss.at <= LossWindowMicros);
     const again = this.losses.some(loss => loss.url === url);
     this.losses.push({at: now, url});

@@ -18,7 +18,7 @@ describe('WebViewControllerHolder', () => {
 
   it.each([
     ['https://zemora.com/a/', 'https://zemora.com/a/'],
-    ['http://shop.zemora.com/b', 'http://shop.zemora.com/b'],
+    ['http://shop.zemora.com/b', 'https://shop.zemora.com/b'],
     ['https://WWW.ZEMORA.COM/c', 'https://www.zemora.com/c'],
     ['https://evil.com/x', null],
     ['https://zemora.com.evil.com/', null],

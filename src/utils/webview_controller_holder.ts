@@ -1,7 +1,7 @@
 import {tryParseUri} from '../core/uri';
 import type {Uri} from '../core/uri';
 import type {WebViewController} from '../platform/web_view';
-import {isSitePage} from '../site';
+import {sitePage} from '../site';
 import {DeepLinkRouter} from './deeplink_router';
 
 /** The live web view's controller, for code that has no reference to the page. */
@@ -21,8 +21,9 @@ export class WebViewControllerHolder {
     const controller = WebViewControllerHolder.controller;
     if (controller === null) return;
     const uri = tryParseUri(url);
-    if (uri === null || !isSitePage(uri)) return;
-    controller.loadUrl({url: uri.href});
+    const page = uri !== null ? sitePage(uri) : null;
+    if (page === null) return;
+    controller.loadUrl({url: page.href});
   }
 
   /** The page's web view exists: hold it, and load what the router kept for it. */
