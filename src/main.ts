@@ -7,6 +7,7 @@ import {createElement, useEffect, useState} from 'react';
 import {ZEMRoot} from './app';
 import {LottiePlayer} from './platform/animation_player';
 import {NativeAppLifecycle} from './platform/app_lifecycle';
+import {NativeKeyboardInset} from './platform/keyboard';
 import {LinkingReceiver} from './platform/app_links';
 import {MonotonicClock} from './platform/clock';
 import {NetInfoConnectivity} from './platform/connectivity';
@@ -33,6 +34,7 @@ const nativePorts: Ports = {
   AnimationPlayer: LottiePlayer,
   cookies: NativeCookieStore,
   lifecycle: NativeAppLifecycle,
+  keyboard: NativeKeyboardInset,
   externalApps: LinkingExternalApps,
 };
 

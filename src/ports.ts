@@ -8,6 +8,7 @@ import type {Connectivity} from './platform/connectivity';
 import type {CookieStore} from './platform/cookie_store';
 import type {ExternalApps} from './platform/external_apps';
 import type {HttpClient} from './platform/http';
+import type {KeyboardInset} from './platform/keyboard';
 import type {Preferences} from './platform/preferences';
 import type {SystemBack} from './platform/system_back';
 import type {WebViewPort} from './platform/web_view';
@@ -25,6 +26,7 @@ export type Ports = {
   cookies: CookieStore;
   lifecycle: AppLifecycle;
   externalApps: ExternalApps;
+  keyboard: KeyboardInset;
 };
 
 export const PortsContext = createContext<Ports | null>(null);

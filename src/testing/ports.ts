@@ -1,6 +1,7 @@
 import type {DevSite} from '../../tools/dev-site/server';
 import {FetchHttpClient} from '../platform/http';
 import type {HttpClient} from '../platform/http';
+import {NativeKeyboardInset} from '../platform/keyboard';
 import type {PushClient} from '../platform/push_client';
 import type {Ports} from '../ports';
 import {SiteOrigin} from '../build_settings';
@@ -79,6 +80,8 @@ export function testPorts(site: DevSite): TestPorts {
     cookies,
     lifecycle,
     externalApps: apps,
+    // React Native's own Keyboard runs here: tests emit its native events.
+    keyboard: NativeKeyboardInset,
     apps,
     web,
     store,

@@ -1,4 +1,5 @@
-import {render, screen} from '@testing-library/react-native';
+import {act, render, screen} from '@testing-library/react-native';
+import {DeviceEventEmitter, StyleSheet} from 'react-native';
 
 import {AppConfig} from '../core/app_config';
 import {parseUri} from '../core/uri';
@@ -80,5 +81,44 @@ describe('leaving the store', () => {
     expect(web.navigate('sms:+989120000000')).toBe(false);
     expect(await screen.findByText(NoAppHint)).toBeTruthy();
     expect(ports.apps.opened).toEqual(['tel:+982100000000']);
+  });
+});
+
+// React Native's ReactRootView sends these on Android, through the device
+// event emitter that its Keyboard module listens to.
+const keyboardEvent = (name: string, height: number) =>
+  act(() => {
+    DeviceEventEmitter.emit(name, {
+      endCoordinates: {screenX: 0, screenY: 800 - height, width: 400, height},
+    });
+  });
+
+describe('WebViewPage with the soft keyboard', () => {
+  const bottom = () =>
+    StyleSheet.flatten(screen.getByTestId('page-content').props.style)
+      .paddingBottom;
+
+  it("ends the page at the keyboard's top edge while it is up, and follows its height", () => {
+    render(page(new FakeWebView(), parseUri('https://zemora.com/')));
+    expect(bottom()).toBe(0);
+    keyboardEvent('keyboardDidShow', 280);
+    expect(bottom()).toBe(280);
+    // An emoji panel: the keyboard grows while it stays up.
+    keyboardEvent('keyboardDidShow', 330);
+    expect(bottom()).toBe(330);
+    keyboardEvent('keyboardDidHide', 0);
+    expect(bottom()).toBe(0);
+  });
+
+  it('stops listening when the page goes', () => {
+    const before = DeviceEventEmitter.listenerCount('keyboardDidShow');
+    const view = render(
+      page(new FakeWebView(), parseUri('https://zemora.com/')),
+    );
+    expect(DeviceEventEmitter.listenerCount('keyboardDidShow')).toBe(
+      before + 1,
+    );
+    view.unmount();
+    expect(DeviceEventEmitter.listenerCount('keyboardDidShow')).toBe(before);
   });
 });

@@ -1,4 +1,4 @@
-import {useEffect, useRef} from 'react';
+import {useEffect, useRef, useState} from 'react';
 import {StyleSheet, View} from 'react-native';
 import {ProgressBar, Snackbar} from 'react-native-paper';
 import {SafeAreaView} from 'react-native-safe-area-context';
@@ -39,7 +39,12 @@ export function WebViewPage({
     cookies,
     lifecycle,
     externalApps,
+    keyboard,
   } = usePorts();
+  // The page ends at the keyboard's top edge, so the focused field shows:
+  // the height comes without the navigation bar, which the safe area pads.
+  const [keyboardHeight, setKeyboardHeight] = useState(0);
+  useEffect(() => keyboard.onHeight(setKeyboardHeight), [keyboard]);
   const url = startUri.href;
   const state = useMountedState(
     () =>
@@ -92,7 +97,9 @@ export function WebViewPage({
     <SafeAreaView
       style={styles.page}
       edges={['top', 'right', 'bottom', 'left']}>
-      <View style={styles.page}>
+      <View
+        style={[styles.page, {paddingBottom: keyboardHeight}]}
+        testID="page-content">
         {state.failed ? (
           <MessagePage
             icon="error-outline"
