@@ -5,6 +5,7 @@ import type {Uri} from './core/uri';
 import type {Ports} from './ports';
 import {ConfigService} from './services/config_service';
 import {DeepLinkService} from './services/deeplink_service';
+import {LastPageService} from './services/last_page_service';
 import {NetworkService} from './services/network_service';
 import {PushService} from './services/push_service';
 import {SiteRootUrl, sitePage} from './site';
@@ -28,6 +29,7 @@ export class ZEMAppState extends State {
   readonly configService: ConfigService;
   readonly networkService: NetworkService;
   readonly deepLinks: DeepLinkService;
+  readonly lastPage: LastPageService;
   config: AppConfig = AppConfig.defaults;
   startUri: Uri = parseUri(SiteOrigin);
   /** The latest bootstrap run has finished. */
@@ -46,6 +48,7 @@ export class ZEMAppState extends State {
     this.configService = new ConfigService(ports.http, ports.preferences);
     this.networkService = new NetworkService(ports.connectivity);
     this.deepLinks = new DeepLinkService(ports.appLinks);
+    this.lastPage = new LastPageService(ports.preferences, ports.clock);
   }
 
   override initState(): void {
@@ -84,7 +87,14 @@ export class ZEMAppState extends State {
     });
     const initial = await this.deepLinks.getInitialLink();
     if (!this.mounted) return;
-    this.startUri = held ?? this.secondPass(initial) ?? homeUri(this.config);
+    let start = held ?? this.secondPass(initial);
+    // No link: the page the app was on when Android ended it, if recent.
+    if (start === null) {
+      const restored = await this.lastPage.recall();
+      if (!this.mounted) return;
+      start = held ?? restored;
+    }
+    this.startUri = start ?? homeUri(this.config);
     waiting = false;
 
     this.refresh(() => {

@@ -31,9 +31,16 @@ export class FakeSystemBack implements SystemBack {
 
 /** A clock that moves only when the test says so. */
 export class FakeClock implements Clock {
-  constructor(public micros = 1_000_000) {}
+  constructor(
+    public micros = 1_000_000,
+    public wall = Date.UTC(2026, 11, 20, 12),
+  ) {}
 
   nowMicros(): number {
     return this.micros;
+  }
+
+  wallMillis(): number {
+    return this.wall;
   }
 }

@@ -1,4 +1,4 @@
-import {useEffect, useRef, useState} from 'react';
+import {useEffect, useMemo, useRef, useState} from 'react';
 import {StyleSheet, View} from 'react-native';
 import {ProgressBar, Snackbar} from 'react-native-paper';
 import {SafeAreaView} from 'react-native-safe-area-context';
@@ -9,6 +9,7 @@ import type {Uri} from '../core/uri';
 import {debugPrint, errorText} from '../platform/debug_print';
 import {usePorts} from '../ports';
 import {MessagePage} from './message_page';
+import {LastPageService} from '../services/last_page_service';
 import {AppHeader} from '../site';
 import {useMountedState} from '../utils/state';
 import {NoAppHint, WebViewPageState} from './webview_page_state';
@@ -40,7 +41,12 @@ export function WebViewPage({
     lifecycle,
     externalApps,
     keyboard,
+    preferences,
   } = usePorts();
+  const lastPage = useMemo(
+    () => new LastPageService(preferences, clock),
+    [preferences, clock],
+  );
   // The page ends at the keyboard's top edge, so the focused field shows:
   // the height comes without the navigation bar, which the safe area pads.
   const [keyboardHeight, setKeyboardHeight] = useState(0);
@@ -70,14 +76,16 @@ export function WebViewPage({
 
   // The web view writes cookies to disk only when a page finishes: a login or
   // a cart changed by script would be lost if Android killed the app.
+  // The page on screen is remembered too, in case Android ends the app.
   useEffect(
     () =>
       lifecycle.onLeaveForeground(() => {
         cookies.flush().catch((error: unknown) => {
           debugPrint(`[ZEM APP] Cookie flush failed: ${errorText(error)}`);
         });
+        if (!state.exiting) void lastPage.remember(state.pageUrl);
       }),
-    [lifecycle, cookies],
+    [lifecycle, cookies, lastPage, state],
   );
 
   // The system wants its answer at once and ours is asynchronous: consume every
@@ -86,11 +94,14 @@ export function WebViewPage({
     () =>
       systemBack.addGuard(() => {
         void state.handleBackPressed().then(leave => {
-          if (leave) systemBack.exitApp();
+          if (!leave) return;
+          state.exiting = true;
+          void lastPage.forget();
+          systemBack.exitApp();
         });
         return true;
       }),
-    [state, systemBack],
+    [state, systemBack, lastPage],
   );
 
   return (

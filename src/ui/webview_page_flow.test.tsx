@@ -8,6 +8,7 @@ import {WebViewControllerHolder} from '../utils/webview_controller_holder';
 import type {TestPorts} from '../testing/ports';
 import {cssInjectionScript} from './custom_css';
 import {ExitHint} from './webview_page';
+import {LastPageKey, ReturnWindowMillis} from '../services/last_page_service';
 
 const site = createDevSite();
 beforeAll(() => site.start());
@@ -248,5 +249,59 @@ describe('the page-type log', () => {
       '[ZEM APP] PageType: AppPageType.cart | https://zemora.com/cart',
     ]);
     expect(screen.getByTestId('page-loading')).toBeTruthy();
+  });
+});
+
+describe('a killed app returns to its page', () => {
+  const saved = (url: string, at: number) =>
+    JSON.stringify({url, left_at_ms: at});
+
+  it('remembers the page on screen when the app leaves the foreground', async () => {
+    const {web, lifecycle, store, time} = await showSite();
+    await act(async () => web.loadStarted('https://zemora.com/checkout/'));
+    await act(async () => lifecycle.leave());
+    expect(JSON.parse(store.entries.get(LastPageKey)!)).toEqual({
+      url: 'https://zemora.com/checkout/',
+      left_at_ms: time.wall,
+    });
+  });
+
+  it.each([
+    ['within 30 minutes', ReturnWindowMillis, 'https://zemora.com/checkout/'],
+    ['after 30 minutes', ReturnWindowMillis + 1, 'https://zemora.com/'],
+  ])('a start %s, with no link, opens %s', async (_, away, first) => {
+    const ports = testPorts(site);
+    ports.store.entries.set(
+      LastPageKey,
+      saved('https://zemora.com/checkout/', ports.time.wall - away),
+    );
+    await showSite(ports);
+    expect(ports.web.props?.initialRequest.url).toBe(first);
+  });
+
+  it('a launching link wins over the remembered page', async () => {
+    const ports = testPorts(site);
+    ports.store.entries.set(
+      LastPageKey,
+      saved('https://zemora.com/checkout/', ports.time.wall),
+    );
+    ports.links.initial = 'https://zemora.com/product/mug/';
+    await showSite(ports);
+    expect(ports.web.props?.initialRequest.url).toBe(
+      'https://zemora.com/product/mug/',
+    );
+  });
+
+  it('forgets the page when the shopper leaves with the double back press', async () => {
+    const {web, back, lifecycle, store, time} = await showSite();
+    await act(async () => web.loadStarted('https://zemora.com/checkout/'));
+    await act(async () => lifecycle.leave());
+    await act(async () => back.press());
+    time.micros += 1_000_000;
+    await act(async () => back.press());
+    expect(back.exits).toBe(1);
+    // Closing takes the app out of the foreground too: that must not write it back.
+    await act(async () => lifecycle.leave());
+    expect(store.entries.get(LastPageKey)).toBe('');
   });
 });

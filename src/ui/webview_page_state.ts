@@ -194,6 +194,14 @@ export class WebViewPageState extends State {
     this.stopWatching = null;
   }
 
+  /** The page on screen: the newest one reported, or the first request. */
+  get pageUrl(): string {
+    return this.lastUrl ?? this.initialUrl;
+  }
+
+  /** The double back press: the app is closing on purpose. */
+  exiting = false;
+
   /** A rebuild handed the page a different start URI. */
   startUriChanged(url: string): void {
     this.controller?.loadUrl({url, headers: AppHeader});
