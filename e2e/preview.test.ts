@@ -131,6 +131,25 @@ describe('the web preview', () => {
     await page.context().close();
   });
 
+  it('gives a screen reader a Persian page, the title as a heading, no icon glyph, a 48 px button', async () => {
+    const {page} = await openOffline();
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('fa');
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe('ltr');
+    await page
+      .getByRole('heading', {name: 'اتصال اینترنت برقرار نیست'})
+      .waitFor({timeout: 5000});
+    // The accessibility tree holds the texts and the button, never the glyph.
+    const tree = await page.locator('body').ariaSnapshot();
+    const glyph = String.fromCodePoint(0xe648); // wifi-off in Material Icons
+    expect(tree).toContain('اتصال اینترنت برقرار نیست');
+    expect(tree).not.toContain(glyph);
+    const box = await page
+      .getByRole('button', {name: 'تلاش مجدد'})
+      .boundingBox();
+    expect(box?.height).toBeGreaterThanOrEqual(48);
+    await page.context().close();
+  });
+
   it('draws the Persian message right to left: first words at the right, ZEMORA after "اپ", the full stop at the left end', async () => {
     // Wide enough for one line, so that left and right compare on it.
     const {page} = await openOffline(1000);

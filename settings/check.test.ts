@@ -186,3 +186,43 @@ describe('the build settings, checked once', () => {
     },
   );
 });
+
+describe("the app's constants", () => {
+  it.each([
+    {},
+    {EXPO_PUBLIC_ZEM_SITE_DOMAIN: 'Shop.ZEMORA.com'},
+    {EXPO_PUBLIC_ZEM_SITE_ORIGIN: 'HTTPS://Zemora.COM:443'},
+    {
+      EXPO_PUBLIC_ZEM_SITE_DOMAIN: '127.0.0.1',
+      EXPO_PUBLIC_ZEM_SITE_ORIGIN: 'http://127.0.0.1:8787/',
+      EXPO_PUBLIC_ZEM_EXTRA_HOSTS: ' Pay.Bank.example ,',
+      EXPO_PUBLIC_ZEM_EXTERNAL_LINKS: 'system',
+      EXPO_PUBLIC_ZEM_FIREBASE_PROJECT_ID: 'zemora-staging',
+    },
+  ])('agree with the checked settings for %j', env => {
+    const saved = {...process.env};
+    Object.assign(process.env, env);
+    try {
+      jest.isolateModules(() => {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy under these settings
+        const app = require('../src/build_settings');
+        const checked = readSettings(process.env);
+        expect({
+          siteDomain: app.SiteDomain,
+          siteOrigin: app.SiteOrigin,
+          extraHosts: app.ExtraHosts,
+          externalLinks: app.ExternalLinks,
+          firebase: app.FirebaseOptions,
+        }).toEqual({
+          siteDomain: checked.siteDomain,
+          siteOrigin: checked.siteOrigin,
+          extraHosts: checked.extraHosts,
+          externalLinks: checked.externalLinks,
+          firebase: checked.firebase,
+        });
+      });
+    } finally {
+      process.env = saved;
+    }
+  });
+});

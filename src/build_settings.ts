@@ -1,45 +1,53 @@
 // Build-time constants. Metro inlines `process.env.EXPO_PUBLIC_*` when it
-// bundles, so each variable is named here in full; settings/check.js checks
-// them as app.config.ts does for the native side.
-import {readSettings} from '../settings/check';
+// bundles. Every build runs app.config.ts first, which checks the same
+// variables with settings/check.js and stops on a bad one, so the bundle
+// only derives them (a test holds the two to the same values).
+import Defaults from './build_defaults.json';
 
-const Settings = readSettings({
-  EXPO_PUBLIC_ZEM_SITE_DOMAIN: process.env.EXPO_PUBLIC_ZEM_SITE_DOMAIN,
-  EXPO_PUBLIC_ZEM_SITE_ORIGIN: process.env.EXPO_PUBLIC_ZEM_SITE_ORIGIN,
-  EXPO_PUBLIC_ZEM_EXTRA_HOSTS: process.env.EXPO_PUBLIC_ZEM_EXTRA_HOSTS,
-  EXPO_PUBLIC_ZEM_EXTERNAL_LINKS: process.env.EXPO_PUBLIC_ZEM_EXTERNAL_LINKS,
-  EXPO_PUBLIC_ZEM_FIREBASE_API_KEY:
-    process.env.EXPO_PUBLIC_ZEM_FIREBASE_API_KEY,
-  EXPO_PUBLIC_ZEM_FIREBASE_APP_ID: process.env.EXPO_PUBLIC_ZEM_FIREBASE_APP_ID,
-  EXPO_PUBLIC_ZEM_FIREBASE_SENDER_ID:
-    process.env.EXPO_PUBLIC_ZEM_FIREBASE_SENDER_ID,
-  EXPO_PUBLIC_ZEM_FIREBASE_PROJECT_ID:
-    process.env.EXPO_PUBLIC_ZEM_FIREBASE_PROJECT_ID,
-  EXPO_PUBLIC_ZEM_FIREBASE_STORAGE_BUCKET:
-    process.env.EXPO_PUBLIC_ZEM_FIREBASE_STORAGE_BUCKET,
-});
+function setting(value: string | undefined, fallback: string): string {
+  return value === undefined || value === '' ? fallback : value;
+}
 
 /**
  * Where the store is: "https://" + its domain. The web preview points it at
  * the local dev site; production builds keep https.
  */
-export const SiteOrigin = Settings.siteOrigin;
+export const SiteOrigin = setting(
+  process.env.EXPO_PUBLIC_ZEM_SITE_ORIGIN,
+  `https://${setting(process.env.EXPO_PUBLIC_ZEM_SITE_DOMAIN, Defaults.siteDomain)}`,
+)
+  .replace(/\/+$/, '')
+  .toLowerCase()
+  // Written as URL writes an origin: without its scheme's default port.
+  .replace(/^(https:\/\/[^/]+):443$|^(http:\/\/[^/]+):80$/, '$1$2');
 
-/** The store's host name, in lower case as parsed hosts are. */
-export const SiteDomain = Settings.siteDomain;
+/**
+ * The store's host name: the origin's host, without scheme or port, in lower
+ * case as parsed hosts are (a mixed-case setting would match no host).
+ */
+export const SiteDomain = SiteOrigin.replace(/^[a-z]+:\/\//i, '')
+  .replace(/[:/].*$/, '')
+  .toLowerCase();
 
 /**
  * Exact hosts that the web view's policy also lets through, comma-separated:
  * a payment gateway that checkout reaches by a GET redirect. Links, the home
  * URL and notifications stay on the site's own hosts.
  */
-export const ExtraHosts: readonly string[] = Settings.extraHosts;
+export const ExtraHosts: readonly string[] = setting(
+  process.env.EXPO_PUBLIC_ZEM_EXTRA_HOSTS,
+  '',
+)
+  .split(',')
+  .map(host => host.trim().toLowerCase())
+  .filter(host => host !== '');
 
 /**
  * "none": a cancelled navigation opens nothing. "system": contact links and
  * foreign https pages are handed to Android.
  */
-export const ExternalLinks = Settings.externalLinks;
+export const ExternalLinks: 'none' | 'system' =
+  process.env.EXPO_PUBLIC_ZEM_EXTERNAL_LINKS === 'system' ? 'system' : 'none';
 
 /** How the web view introduces itself to the site. */
 export const UserAgent = 'ZEMORAAppWebView/1.0 (Quorlix)';
@@ -48,4 +56,25 @@ export const UserAgent = 'ZEMORAAppWebView/1.0 (Quorlix)';
  * The push project's options. The defaults are well-formed placeholders: a
  * release build needs the real project's values.
  */
-export const FirebaseOptions = Settings.firebase;
+export const FirebaseOptions = {
+  apiKey: setting(
+    process.env.EXPO_PUBLIC_ZEM_FIREBASE_API_KEY,
+    Defaults.firebase.apiKey,
+  ),
+  appId: setting(
+    process.env.EXPO_PUBLIC_ZEM_FIREBASE_APP_ID,
+    Defaults.firebase.appId,
+  ),
+  messagingSenderId: setting(
+    process.env.EXPO_PUBLIC_ZEM_FIREBASE_SENDER_ID,
+    Defaults.firebase.messagingSenderId,
+  ),
+  projectId: setting(
+    process.env.EXPO_PUBLIC_ZEM_FIREBASE_PROJECT_ID,
+    Defaults.firebase.projectId,
+  ),
+  storageBucket: setting(
+    process.env.EXPO_PUBLIC_ZEM_FIREBASE_STORAGE_BUCKET,
+    Defaults.firebase.storageBucket,
+  ),
+} as const;

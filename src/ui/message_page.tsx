@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import {useEffect} from 'react';
 import type {ComponentProps} from 'react';
-import {StyleSheet, View} from 'react-native';
+import {AccessibilityInfo, StyleSheet, View} from 'react-native';
 import {Button, Text, useTheme} from 'react-native-paper';
 
 import {PersianParagraph} from './persian';
@@ -27,12 +28,22 @@ export function MessagePage({
   testID,
 }: MessagePageProps) {
   const theme = useTheme();
+  // TalkBack says which page came up, without a touch.
+  useEffect(() => {
+    AccessibilityInfo.announceForAccessibility(title);
+  }, [title]);
   return (
     <View style={styles.centre} testID={testID}>
       <View style={styles.column}>
-        <MaterialIcons name={icon} size={64} color={theme.colors.onSurface} />
+        {/* A private-use glyph of the icon font: nothing to read out. */}
+        <View aria-hidden importantForAccessibility="no-hide-descendants">
+          <MaterialIcons name={icon} size={64} color={theme.colors.onSurface} />
+        </View>
         <View style={styles.gap16} />
-        <Text variant="titleLarge" style={[styles.title, PersianParagraph]}>
+        <Text
+          variant="titleLarge"
+          role="heading"
+          style={[styles.title, PersianParagraph]}>
           {title}
         </Text>
         <View style={styles.gap8} />
@@ -47,6 +58,7 @@ export function MessagePage({
           disabled={busy}
           labelStyle={PersianParagraph}
           style={styles.button}
+          contentStyle={styles.target}
           testID="retry-button">
           {RetryLabel}
         </Button>
@@ -64,4 +76,6 @@ const styles = StyleSheet.create({
   gap8: {height: 8},
   gap24: {height: 24},
   button: {alignSelf: 'stretch'},
+  // Android's touch target guideline: 48 dp.
+  target: {minHeight: 48},
 });

@@ -1,9 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import {act, fireEvent, render, screen} from '@testing-library/react-native';
-import {StyleSheet} from 'react-native';
+import {
+  act,
+  fireEvent,
+  isHiddenFromAccessibility,
+  render,
+  screen,
+} from '@testing-library/react-native';
+import {AccessibilityInfo, StyleSheet} from 'react-native';
 import {PaperProvider} from 'react-native-paper';
 
-import {NoInternetPage} from './no_internet_page';
+import {NoInternetPage, OfflineTitle, RetryLabel} from './no_internet_page';
 import {AppTheme} from './theme';
 
 async function show(onRetry = jest.fn()) {
@@ -52,5 +58,41 @@ describe('NoInternetPage', () => {
     fireEvent.press(screen.getByText('تلاش مجدد'));
     fireEvent.press(screen.getByText('تلاش مجدد'));
     expect(onRetry).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the offline page with TalkBack', () => {
+  it('is announced, has its title as a heading, and hides the icon glyph', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    await show();
+    expect(announce).toHaveBeenCalledWith(OfflineTitle);
+    expect(screen.getByRole('heading', {name: OfflineTitle})).toBeTruthy();
+    expect(
+      isHiddenFromAccessibility(screen.UNSAFE_getByType(MaterialIcons)),
+    ).toBe(true);
+    // What a screen reader finds: the title, the message and the button, no glyph.
+    const glyph = String.fromCodePoint(
+      Number(MaterialIcons.glyphMap['wifi-off']),
+    );
+    expect(
+      screen.queryByText(glyph, {includeHiddenElements: false}),
+    ).toBeNull();
+    announce.mockRestore();
+  });
+
+  it('gives the retry button a touch target of at least 48 dp', async () => {
+    await show();
+    const button = screen.getByRole('button', {name: RetryLabel});
+    // The views between the button and its label: Paper's content view among them.
+    const heights: number[] = [];
+    for (
+      let node = screen.getByTestId('retry-button-text').parent;
+      node !== null && node !== button;
+      node = node.parent
+    )
+      heights.push(
+        Number(StyleSheet.flatten(node.props.style)?.minHeight ?? 0),
+      );
+    expect(Math.max(...heights)).toBeGreaterThanOrEqual(48);
   });
 });

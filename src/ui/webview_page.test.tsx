@@ -122,3 +122,10 @@ describe('WebViewPage with the soft keyboard', () => {
     expect(DeviceEventEmitter.listenerCount('keyboardDidShow')).toBe(before);
   });
 });
+
+describe('WebViewPage with TalkBack', () => {
+  it('names the loading bar in Persian', () => {
+    render(page(new FakeWebView(), parseUri('https://zemora.com/')));
+    expect(screen.getByLabelText('در حال بارگذاری صفحه')).toBeTruthy();
+  });
+});

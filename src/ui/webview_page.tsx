@@ -24,6 +24,7 @@ export type WebViewPageProps = {
 };
 
 export const ExitHint = 'Tap back twice to exit';
+export const LoadingLabel = 'در حال بارگذاری صفحه';
 export const PageFailedTitle = 'صفحه نمایش داده نشد';
 export const PageFailedMessage = 'لطفاً دوباره تلاش کنید.';
 
@@ -137,7 +138,11 @@ export function WebViewPage({
         )}
         {state.loading && !state.failed && (
           <View style={styles.bar} testID="page-loading">
-            <ProgressBar indeterminate style={styles.barLine} />
+            <ProgressBar
+              indeterminate
+              accessibilityLabel={LoadingLabel}
+              style={styles.barLine}
+            />
           </View>
         )}
         <Snackbar
