@@ -121,6 +121,94 @@ describe('offline at start', () => {
     }
   });
 
+  it.each<[string, (ports: TestPorts) => void, boolean]>([
+    [
+      'Wi-Fi before Android validated it',
+      p => p.network.change(['wifi'], false),
+      false,
+    ],
+    [
+      'Wi-Fi, then its validation',
+      p => {
+        p.network.change(['wifi'], false);
+        p.network.change(['wifi'], true);
+      },
+      true,
+    ],
+    [
+      'a network whose validation NetInfo cannot tell',
+      p => p.network.change(['wifi'], null),
+      true,
+    ],
+    [
+      'a connection while the app is in the background',
+      p => {
+        p.lifecycle.leave();
+        p.network.change(['wifi'], true);
+      },
+      false,
+    ],
+    [
+      'a connection in the background, then the app back in front',
+      p => {
+        p.lifecycle.leave();
+        p.network.change(['wifi'], true);
+        p.lifecycle.comeBack();
+      },
+      true,
+    ],
+    [
+      'the app back in front while still offline',
+      p => {
+        p.lifecycle.leave();
+        p.lifecycle.comeBack();
+      },
+      false,
+    ],
+  ])(
+    'recovers by itself only on a validated connection in the foreground: %s',
+    async (_, happen, back) => {
+      const ports = startOffline();
+      await screen.findByTestId('offline-page');
+      await act(async () => happen(ports));
+      if (back) expect(await screen.findByTestId('fake-web-view')).toBeTruthy();
+      else {
+        await act(async () => {});
+        expect(screen.getByTestId('offline-page')).toBeTruthy();
+        expect(configRequests()).toBe(0);
+      }
+    },
+  );
+
+  it('reloads a first load that fails after the recovery, once Wi-Fi is validated', async () => {
+    const ports = startOffline();
+    await screen.findByTestId('offline-page');
+    // Validated by NetInfo's rule, but the store's first load still fails.
+    await act(async () => ports.network.change(['wifi'], null));
+    await screen.findByTestId('fake-web-view');
+    await act(async () => ports.web.loadFailed('https://zemora.com/', true));
+    expect(ports.web.loads).toEqual([]);
+    await act(async () => ports.network.change(['wifi'], true));
+    expect(ports.web.loads).toEqual([{url: 'https://zemora.com/'}]);
+    await act(async () => ports.network.change(['wifi'], true));
+    expect(ports.web.loads).toHaveLength(1);
+  });
+
+  it('starts one bootstrap for a tap and then a connection that appears', async () => {
+    const {network} = startOffline();
+    await screen.findByTestId('offline-page');
+    network.gated = true;
+    await act(async () => {
+      fireEvent.press(screen.getByText(RetryLabel));
+      network.change(['wifi']);
+    });
+    network.gated = false;
+    network.release();
+    await screen.findByTestId('fake-web-view');
+    expect(network.queries).toBe(3);
+    expect(configRequests()).toBe(1);
+  });
+
   it('starts one bootstrap for a connection that appears and a tap together', async () => {
     const {network} = startOffline();
     await screen.findByTestId('offline-page');

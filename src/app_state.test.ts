@@ -57,3 +57,24 @@ describe('ZEMAppState disposed while it waits', () => {
     ]).toEqual([false, 0, 0]);
   });
 });
+
+describe('ZEMAppState disposed during a retry', () => {
+  it('touches nothing when the check ends after the state is gone', async () => {
+    const ports = testPorts(createDevSite());
+    ports.network.kinds = ['none'];
+    const state = new ZEMAppState(ports);
+    state.initState();
+    await new Promise(resolve => setTimeout(resolve, 0));
+    expect([state.ready, state.online]).toEqual([true, false]);
+    ports.network.gated = true;
+    void state.retryInternet();
+    expect(state.retrying).toBe(true);
+    const refreshes = jest.fn();
+    state.subscribe(refreshes);
+    state.dispose();
+    ports.network.release();
+    await new Promise(resolve => setTimeout(resolve, 0));
+    expect(refreshes).not.toHaveBeenCalled();
+    expect(state.retrying).toBe(true);
+  });
+});

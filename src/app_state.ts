@@ -2,6 +2,7 @@ import {SiteOrigin} from './build_settings';
 import {AppConfig} from './core/app_config';
 import {parseUri, tryParseUri} from './core/uri';
 import type {Uri} from './core/uri';
+import type {AppLifecycle} from './platform/app_lifecycle';
 import type {Ports} from './ports';
 import {ConfigService} from './services/config_service';
 import {DeepLinkService} from './services/deeplink_service';
@@ -42,9 +43,11 @@ export class ZEMAppState extends State {
   /** A press found no connection yet: the offline page says so. */
   stillOffline = false;
   private stopWatching: (() => void) | null = null;
+  private readonly lifecycle: AppLifecycle;
 
   constructor(ports: Ports) {
     super();
+    this.lifecycle = ports.lifecycle;
     this.configService = new ConfigService(ports.http, ports.preferences);
     this.networkService = new NetworkService(ports.connectivity);
     this.deepLinks = new DeepLinkService(ports.appLinks);
@@ -145,18 +148,31 @@ export class ZEMAppState extends State {
       });
       await this.bootstrap();
     } finally {
-      this.refresh(() => {
-        this.retrying = false;
-      });
+      // A retry that ends after the state is gone touches nothing.
+      if (this.mounted)
+        this.refresh(() => {
+          this.retrying = false;
+        });
     }
   }
 
-  // While the offline page shows, a connection that appears retries by itself.
+  // While the offline page shows, a connection that Android has validated
+  // retries by itself, in the foreground only: one that appears while the app
+  // is away is acted on when it comes back. The button checks the type only.
   private watchConnectivity(): void {
     this.unwatchConnectivity();
-    this.stopWatching = this.networkService.listen(connected => {
-      if (connected) void this.retry(false);
+    let validated = false;
+    const stopReports = this.networkService.listen(now => {
+      validated = now;
+      if (validated && this.lifecycle.isForeground()) void this.retry(false);
     });
+    const stopReturns = this.lifecycle.onReturnToForeground(() => {
+      if (validated) void this.retry(false);
+    });
+    this.stopWatching = () => {
+      stopReports();
+      stopReturns();
+    };
   }
 
   private unwatchConnectivity(): void {

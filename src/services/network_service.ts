@@ -1,8 +1,20 @@
-import type {ConnectionKind, Connectivity} from '../platform/connectivity';
+import type {
+  ConnectionKind,
+  Connectivity,
+  ConnectivityReport,
+} from '../platform/connectivity';
 
 /** Any active connection of a kind other than "none". */
 export function isConnected(kinds: readonly ConnectionKind[]): boolean {
   return kinds.some(kind => kind !== 'none');
+}
+
+/**
+ * A connection that carries traffic: Android validated it. When NetInfo
+ * cannot tell, the kinds decide, as for the button.
+ */
+export function isValidated({kinds, reachable}: ConnectivityReport): boolean {
+  return reachable ?? isConnected(kinds);
 }
 
 /** Answers whether the device reports any active network connection. */
@@ -20,8 +32,11 @@ export class NetworkService {
     return isConnected(kinds);
   }
 
-  /** Reports whether there is a connection, on every change; the result stops it. */
-  listen(onChange: (connected: boolean) => void): () => void {
-    return this.connectivity.listen(kinds => onChange(isConnected(kinds)));
+  /**
+   * Reports on every state report whether a validated connection is there,
+   * the replay of the latest state first; the result stops it.
+   */
+  listen(onChange: (validated: boolean) => void): () => void {
+    return this.connectivity.listen(report => onChange(isValidated(report)));
   }
 }

@@ -1,19 +1,32 @@
-import type {ConnectionKind, Connectivity} from '../platform/connectivity';
+import type {
+  ConnectionKind,
+  Connectivity,
+  ConnectivityReport,
+} from '../platform/connectivity';
 
 /**
  * The device's connectivity, set by the test; `fail` makes the query throw.
- * Listeners are called at once on subscribing, with the latest kinds, and on
- * every `change`, a repeated state included, as NetInfo does
- * (@react-native-community/netinfo/src/internal/state.ts: `add`,
- * `_handleNativeStateUpdate`).
+ * As NetInfo does (@react-native-community/netinfo/src/internal/state.ts:
+ * `add`, `_handleNativeStateUpdate`): a new listener is called at once with
+ * the latest report, and every `change` reaches every listener, a repeated
+ * state included. On Android a network's type is reported before Android
+ * validates it (NetworkCallbackConnectivityReceiver.java: isInternetReachable
+ * needs NET_CAPABILITY_VALIDATED): `change(['wifi'], false)`, then
+ * `change(['wifi'], true)`. A change without `reachable` is a validated
+ * network, or "none". A change of validation reaches listeners first with
+ * the kinds of the state before (internetReachability.ts's listener runs
+ * before the native event's own report), as src/platform/connectivity.test.ts
+ * shows over NetInfo's own code.
  */
 export class FakeConnectivity implements Connectivity {
   queries = 0;
   fail = false;
-  private readonly listeners = new Set<(kinds: ConnectionKind[]) => void>();
+  private readonly listeners = new Set<(report: ConnectivityReport) => void>();
   /** When set, each query waits for the test to call `release`. */
   gated = false;
   private waiting: (() => void)[] = [];
+  /** Left undefined, a network is validated, and "none" is not. */
+  reachable: boolean | null | undefined = undefined;
 
   constructor(public kinds: ConnectionKind[] = ['wifi']) {}
 
@@ -25,9 +38,9 @@ export class FakeConnectivity implements Connectivity {
     return [...this.kinds];
   }
 
-  listen(onChange: (kinds: ConnectionKind[]) => void): () => void {
+  listen(onChange: (report: ConnectivityReport) => void): () => void {
     this.listeners.add(onChange);
-    onChange([...this.kinds]);
+    onChange(this.report());
     return () => this.listeners.delete(onChange);
   }
 
@@ -36,9 +49,25 @@ export class FakeConnectivity implements Connectivity {
   }
 
   /** The system reports a new state to every listener. */
-  change(kinds: ConnectionKind[]): void {
+  change(kinds: ConnectionKind[], reachable?: boolean | null): void {
+    const before = this.report();
     this.kinds = kinds;
-    for (const listener of [...this.listeners]) listener([...kinds]);
+    this.reachable = reachable;
+    const after = this.report();
+    const reports =
+      after.reachable !== null && after.reachable !== before.reachable
+        ? [{kinds: before.kinds, reachable: after.reachable}, after]
+        : [after];
+    for (const report of reports)
+      for (const listener of [...this.listeners]) listener({...report});
+  }
+
+  private report(): ConnectivityReport {
+    const reachable = this.reachable ?? !this.kinds.includes('none');
+    return {
+      kinds: [...this.kinds],
+      reachable: this.reachable === null ? null : reachable,
+    };
   }
 
   release(): void {

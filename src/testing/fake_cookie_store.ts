@@ -14,21 +14,40 @@ export class FakeCookieStore implements CookieStore {
 
 /**
  * The app's lifecycle. AppState reports "active" → "background" once per
- * leave (Android has no "inactive"); listeners hear each leave.
+ * leave and "background" → "active" once per return (Android has no
+ * "inactive"; Libraries/AppState/AppState.js); listeners hear each move.
  */
 export class FakeAppLifecycle implements AppLifecycle {
-  private readonly listeners = new Set<() => void>();
+  private readonly leaving = new Set<() => void>();
+  private readonly returning = new Set<() => void>();
+  foreground = true;
+
+  isForeground(): boolean {
+    return this.foreground;
+  }
 
   onLeaveForeground(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    this.leaving.add(listener);
+    return () => this.leaving.delete(listener);
+  }
+
+  onReturnToForeground(listener: () => void): () => void {
+    this.returning.add(listener);
+    return () => this.returning.delete(listener);
   }
 
   get listenerCount(): number {
-    return this.listeners.size;
+    return this.leaving.size + this.returning.size;
   }
 
+  /** One report per move, as AppState sends one "change" per move. */
   leave(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.foreground = false;
+    for (const listener of [...this.leaving]) listener();
+  }
+
+  comeBack(): void {
+    this.foreground = true;
+    for (const listener of [...this.returning]) listener();
   }
 }

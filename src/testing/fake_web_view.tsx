@@ -78,6 +78,11 @@ export class FakeWebView {
     this.current.onLoadStopped(url);
   }
 
+  /** A main-frame load failed; the WebView shows its error page. */
+  loadFailed(url: string | null, networkError = true): void {
+    this.current.onLoadFailed(url, networkError);
+  }
+
   renderProcessGone(didCrash = true): void {
     this.current.onRenderProcessGone(didCrash);
   }

@@ -1,3 +1,4 @@
+import type {ConnectionKind} from '../platform/connectivity';
 import {FakeConnectivity} from '../testing/fake_connectivity';
 import {FakeExternalApps} from '../testing/fake_external_apps';
 import {FakeClock} from '../testing/fake_system_back';
@@ -96,17 +97,48 @@ describe('a page that the network failed', () => {
   }
   const Cart = 'https://zemora.com/cart/';
 
-  it('loads again, once, when the connection comes back while its error page shows', () => {
+  // Each step is a NetInfo report after the failure: kinds and validation.
+  type Report = [ConnectionKind[], (boolean | null)?];
+  it.each<[string, Report[], number]>([
+    ['no report after the failure (the replay alone)', [], -1],
+    [
+      'Wi-Fi reported again, now validated, with no "none" between',
+      [[['wifi'], true]],
+      0,
+    ],
+    [
+      'Wi-Fi before validation, then validated',
+      [
+        [['wifi'], false],
+        [['wifi'], true],
+      ],
+      1,
+    ],
+    ['gone, then mobile data', [[['none']], [['mobile']]], 1],
+    ['a network whose validation NetInfo cannot tell', [[['wifi'], null]], 0],
+    [
+      'unvalidated reports only',
+      [
+        [['wifi'], false],
+        [['wifi'], false],
+      ],
+      -1,
+    ],
+  ])('%s', (_, reports, reloadAt) => {
     const {network, state, web} = setUp();
     state.onLoadFailed(Cart, true);
-    network.change(['wifi']); // still the same network, as NetInfo repeats it
-    expect(web.loads).toEqual([]);
-    network.change(['none']);
-    network.change(['mobile']);
-    network.change(['none']);
-    network.change(['wifi']);
-    expect(web.loads).toEqual([{url: Cart}]);
-    expect(network.listenerCount).toBe(0);
+    reports.forEach(([kinds, reachable], i) => {
+      network.change(kinds, reachable);
+      expect(web.loads).toEqual(
+        i >= reloadAt && reloadAt >= 0 ? [{url: Cart}] : [],
+      );
+    });
+    if (reloadAt >= 0) {
+      // Once per failure: later reports load nothing more.
+      network.change(['wifi'], true);
+      expect(web.loads).toEqual([{url: Cart}]);
+      expect(network.listenerCount).toBe(0);
+    }
   });
 
   it.each<[string, (state: WebViewPageState) => void]>([

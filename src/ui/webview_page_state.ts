@@ -8,7 +8,7 @@ import type {Connectivity} from '../platform/connectivity';
 import type {ExternalApps} from '../platform/external_apps';
 import {debugPrint} from '../platform/debug_print';
 import type {WebViewController} from '../platform/web_view';
-import {isConnected} from '../services/network_service';
+import {isValidated} from '../services/network_service';
 import {AppHeader, isAllowedDomain, sitePage} from '../site';
 import {DeepLinkRouter, pageTypeText} from '../utils/deeplink_router';
 import {State} from '../utils/state';
@@ -165,18 +165,23 @@ export class WebViewPageState extends State {
   };
 
   /**
-   * The network failed a load: when the connection comes back, after being
-   * gone, while the error page still shows, that page is loaded again, once.
+   * The network failed a load: when a validated connection is reported after
+   * the failure, while the error page still shows, that page is loaded again,
+   * once. NetInfo's replay of its latest state to the new listener is not a
+   * report after the failure (a "none" need not come between: Wi-Fi may only
+   * have been waiting for validation).
    */
   readonly onLoadFailed = (url: string | null, networkError: boolean): void => {
     if (!networkError || url === null) return;
     this.forgetOfflinePage();
     this.offlineUrl = url;
-    let gone = false;
-    this.stopWatching = this.device.connectivity.listen(kinds => {
-      const connected = isConnected(kinds);
-      if (!connected) gone = true;
-      else if (gone && this.offlineUrl !== null) {
+    let replayed = false;
+    this.stopWatching = this.device.connectivity.listen(report => {
+      if (!replayed) {
+        replayed = true;
+        return;
+      }
+      if (isValidated(report) && this.offlineUrl !== null) {
         const again = this.offlineUrl;
         this.forgetOfflinePage();
         this.controller?.loadUrl({url: again});
