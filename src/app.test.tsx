@@ -121,6 +121,39 @@ describe('offline at start', () => {
     }
   });
 
+  it("shows each press's hint for its full 3 s, a second press while it shows included", async () => {
+    const {network} = startOffline();
+    await screen.findByTestId('offline-page');
+    jest.useFakeTimers();
+    try {
+      const press = async () => {
+        await act(async () => {
+          fireEvent.press(screen.getByText(RetryLabel));
+        });
+        await act(async () => {});
+      };
+      // In steps, so that React runs Paper's effects between its timers.
+      const after = async (ms: number) => {
+        for (let t = 0; t < ms; t += 50)
+          await act(async () => {
+            jest.advanceTimersByTime(50);
+          });
+      };
+      await press();
+      expect(screen.getByText(StillOfflineHint)).toBeTruthy();
+      await after(2000);
+      await press();
+      expect(network.queries).toBe(3);
+      // The second hint's own 3 s, not what was left of the first one's.
+      await after(2900);
+      expect(screen.getByText(StillOfflineHint)).toBeTruthy();
+      await after(600);
+      expect(screen.queryByText(StillOfflineHint)).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it.each<[string, (ports: TestPorts) => void, boolean]>([
     [
       'Wi-Fi before Android validated it',

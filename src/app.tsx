@@ -83,6 +83,7 @@ export function ZEMApp() {
       onRetry={state.retryInternet}
       busy={state.retrying}
       stillOffline={state.stillOffline}
+      stillOfflineShown={state.stillOfflineShown}
       onHideStillOffline={state.hideStillOffline}
     />
   );

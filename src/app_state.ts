@@ -42,6 +42,8 @@ export class ZEMAppState extends State {
   retrying = false;
   /** A press found no connection yet: the offline page says so. */
   stillOffline = false;
+  /** How many presses found none; each one's hint is shown afresh. */
+  stillOfflineShown = 0;
   private stopWatching: (() => void) | null = null;
   private readonly lifecycle: AppLifecycle;
 
@@ -138,6 +140,7 @@ export class ZEMAppState extends State {
         if (pressed)
           this.refresh(() => {
             this.stillOffline = true;
+            this.stillOfflineShown++;
           });
         return;
       }

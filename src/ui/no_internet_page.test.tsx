@@ -8,8 +8,15 @@ import {
 } from '@testing-library/react-native';
 import {AccessibilityInfo, StyleSheet} from 'react-native';
 import {PaperProvider} from 'react-native-paper';
+import {SafeAreaProvider} from 'react-native-safe-area-context';
 
-import {NoInternetPage, OfflineTitle, RetryLabel} from './no_internet_page';
+import {bottomInsetAt} from '../testing/safe_area';
+import {
+  NoInternetPage,
+  OfflineTitle,
+  RetryLabel,
+  StillOfflineHint,
+} from './no_internet_page';
 import {AppTheme} from './theme';
 
 async function show(onRetry = jest.fn()) {
@@ -94,5 +101,23 @@ describe('the offline page with TalkBack', () => {
         Number(StyleSheet.flatten(node.props.style)?.minHeight ?? 0),
       );
     expect(Math.max(...heights)).toBeGreaterThanOrEqual(48);
+  });
+});
+
+describe('the still-offline hint', () => {
+  it('sits one safe-area inset above the bottom, not two', async () => {
+    const insets = {top: 24, right: 0, bottom: 48, left: 0};
+    render(
+      <SafeAreaProvider
+        initialMetrics={{frame: {x: 0, y: 0, width: 400, height: 800}, insets}}>
+        <PaperProvider theme={AppTheme}>
+          <NoInternetPage onRetry={() => {}} stillOffline />
+        </PaperProvider>
+      </SafeAreaProvider>,
+    );
+    await act(async () => {});
+    expect(
+      bottomInsetAt(screen.getByText(StillOfflineHint), insets.bottom),
+    ).toBe(48);
   });
 });

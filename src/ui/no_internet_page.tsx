@@ -1,4 +1,4 @@
-import {StyleSheet} from 'react-native';
+import {StyleSheet, View} from 'react-native';
 import {SafeAreaView} from 'react-native-safe-area-context';
 
 import {MessagePage} from './message_page';
@@ -16,6 +16,8 @@ type NoInternetPageProps = {
   busy?: boolean;
   /** The last press found no connection yet. */
   stillOffline?: boolean;
+  /** Counts the presses that found none: each one's hint shows in full. */
+  stillOfflineShown?: number;
   onHideStillOffline?: () => void;
 };
 
@@ -24,27 +26,33 @@ export function NoInternetPage({
   onRetry,
   busy = false,
   stillOffline = false,
+  stillOfflineShown = 0,
   onHideStillOffline = () => {},
 }: NoInternetPageProps) {
+  // The hint stays outside the safe area's padding: Paper's Snackbar adds the
+  // bottom inset itself. A new hint is a new Snackbar, whose timer starts
+  // when it shows (Paper starts it only when `visible` turns true).
   return (
-    <SafeAreaView
-      style={styles.page}
-      edges={['top', 'right', 'bottom', 'left']}
-      testID="offline-page">
-      <MessagePage
-        icon="wifi-off"
-        title={OfflineTitle}
-        message={OfflineMessage}
-        onRetry={onRetry}
-        busy={busy}
-      />
+    <View style={styles.page} testID="offline-page">
+      <SafeAreaView
+        style={styles.page}
+        edges={['top', 'right', 'bottom', 'left']}>
+        <MessagePage
+          icon="wifi-off"
+          title={OfflineTitle}
+          message={OfflineMessage}
+          onRetry={onRetry}
+          busy={busy}
+        />
+      </SafeAreaView>
       <PersianSnackbar
+        key={stillOfflineShown}
         visible={stillOffline}
         onDismiss={onHideStillOffline}
         duration={3000}>
         {StillOfflineHint}
       </PersianSnackbar>
-    </SafeAreaView>
+    </View>
   );
 }
 

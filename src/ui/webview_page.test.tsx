@@ -1,14 +1,16 @@
 import {act, render, screen} from '@testing-library/react-native';
 import {DeviceEventEmitter, StyleSheet} from 'react-native';
+import {SafeAreaProvider} from 'react-native-safe-area-context';
 
 import {AppConfig} from '../core/app_config';
 import {parseUri} from '../core/uri';
 import type {Uri} from '../core/uri';
 import {PortsContext} from '../ports';
+import {bottomInsetAt} from '../testing/safe_area';
 import {createDevSite} from '../../tools/dev-site/server';
 import {FakeWebView} from '../testing/fake_web_view';
 import {testPorts} from '../testing/ports';
-import {WebViewPage} from './webview_page';
+import {ExitHint, WebViewPage} from './webview_page';
 import {NoAppHint} from './webview_page_state';
 
 // The page uses only the web view port.
@@ -127,5 +129,19 @@ describe('WebViewPage with TalkBack', () => {
   it('names the loading bar in Persian', () => {
     render(page(new FakeWebView(), parseUri('https://zemora.com/')));
     expect(screen.getByLabelText('در حال بارگذاری صفحه')).toBeTruthy();
+  });
+});
+
+describe('the exit hint', () => {
+  it('sits one safe-area inset above the bottom, not two', async () => {
+    const insets = {top: 24, right: 0, bottom: 48, left: 0};
+    render(
+      <SafeAreaProvider
+        initialMetrics={{frame: {x: 0, y: 0, width: 400, height: 800}, insets}}>
+        {page(new FakeWebView(), parseUri('https://zemora.com/'))}
+      </SafeAreaProvider>,
+    );
+    await act(async () => ports.back.press());
+    expect(bottomInsetAt(screen.getByText(ExitHint), insets.bottom)).toBe(48);
   });
 });

@@ -105,60 +105,66 @@ export function WebViewPage({
     [state, systemBack, lastPage],
   );
 
+  // The Snackbars stay outside the safe area's padding (Paper adds the bottom
+  // inset itself), and each hint is a new Snackbar with its own full timer.
   return (
-    <SafeAreaView
-      style={styles.page}
-      edges={['top', 'right', 'bottom', 'left']}>
-      <View
-        style={[styles.page, {paddingBottom: keyboardHeight}]}
-        testID="page-content">
-        {state.failed ? (
-          <MessagePage
-            icon="error-outline"
-            title={PageFailedTitle}
-            message={PageFailedMessage}
-            onRetry={() => state.retryPage(url)}
-            testID="page-failed"
-          />
-        ) : (
-          <WebView
-            key={state.generation}
-            style={styles.page}
-            initialRequest={initialRequest}
-            settings={webViewSettings()}
-            onCreated={state.onCreated}
-            onLoadStarted={state.onLoadStarted}
-            onLoadStopped={state.onLoadStopped}
-            onLoadFailed={state.onLoadFailed}
-            shouldOverrideNavigation={state.shouldOverrideNavigation}
-            onRenderProcessGone={didCrash =>
-              state.onRenderProcessGone(url, didCrash)
-            }
-          />
-        )}
-        {state.loading && !state.failed && (
-          <View style={styles.bar} testID="page-loading">
-            <ProgressBar
-              indeterminate
-              accessibilityLabel={LoadingLabel}
-              style={styles.barLine}
+    <View
+      style={[styles.page, {paddingBottom: keyboardHeight}]}
+      testID="page-content">
+      <SafeAreaView
+        style={styles.page}
+        edges={['top', 'right', 'bottom', 'left']}>
+        {/* The bar is placed inside the padding, below the status bar. */}
+        <View style={styles.page}>
+          {state.failed ? (
+            <MessagePage
+              icon="error-outline"
+              title={PageFailedTitle}
+              message={PageFailedMessage}
+              onRetry={() => state.retryPage(url)}
+              testID="page-failed"
             />
-          </View>
-        )}
-        <Snackbar
-          visible={state.hintVisible}
-          onDismiss={state.hideHint}
-          duration={2000}>
-          {ExitHint}
-        </Snackbar>
-        <PersianSnackbar
-          visible={state.noAppVisible}
-          onDismiss={state.hideNoApp}
-          duration={3000}>
-          {NoAppHint}
-        </PersianSnackbar>
-      </View>
-    </SafeAreaView>
+          ) : (
+            <WebView
+              key={state.generation}
+              style={styles.page}
+              initialRequest={initialRequest}
+              settings={webViewSettings()}
+              onCreated={state.onCreated}
+              onLoadStarted={state.onLoadStarted}
+              onLoadStopped={state.onLoadStopped}
+              onLoadFailed={state.onLoadFailed}
+              shouldOverrideNavigation={state.shouldOverrideNavigation}
+              onRenderProcessGone={didCrash =>
+                state.onRenderProcessGone(url, didCrash)
+              }
+            />
+          )}
+          {state.loading && !state.failed && (
+            <View style={styles.bar} testID="page-loading">
+              <ProgressBar
+                indeterminate
+                accessibilityLabel={LoadingLabel}
+                style={styles.barLine}
+              />
+            </View>
+          )}
+        </View>
+      </SafeAreaView>
+      <Snackbar
+        key={state.hintShown}
+        visible={state.hintVisible}
+        onDismiss={state.hideHint}
+        duration={2000}>
+        {ExitHint}
+      </Snackbar>
+      <PersianSnackbar
+        visible={state.noAppVisible}
+        onDismiss={state.hideNoApp}
+        duration={3000}>
+        {NoAppHint}
+      </PersianSnackbar>
+    </View>
   );
 }
 

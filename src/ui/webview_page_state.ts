@@ -59,6 +59,8 @@ export class WebViewPageState extends State {
   /** When the press that showed the exit hint happened, in clock microseconds. */
   lastBackPress: number | null = null;
   hintVisible = false;
+  /** How many times the exit hint was shown; each one shows in full. */
+  hintShown = 0;
   /** A hand-off to another app found none: the page says so. */
   noAppVisible = false;
   /** The configuration of the page as last built. */
@@ -286,6 +288,7 @@ export class WebViewPageState extends State {
     if (this.mounted) {
       this.refresh(() => {
         this.hintVisible = true;
+        this.hintShown++;
       });
     }
     return false;
