@@ -3,7 +3,7 @@ import WebView from 'react-native-webview';
 import * as NativeComponent from 'react-native-webview/lib/RNCWebViewNativeComponent';
 import * as AttributePayload from 'react-native/Libraries/ReactNative/ReactFabricPublicInstance/ReactNativeAttributePayload';
 
-import {NativeWebView} from './web_view';
+import {BackReportMillis, NativeWebView} from './web_view';
 import type {WebViewController, WebViewPortProps} from './web_view';
 
 // The web view's native module exists only on a device.
@@ -195,6 +195,54 @@ describe('NativeWebView', () => {
     act(() => library().onLoadProgress(event({canGoBack: false})));
     expect(await controller().canGoBack()).toBe(false);
   });
+
+  it.each<
+    [
+      string,
+      ((library: () => Record<string, (e: unknown) => void>) => void) | null,
+      boolean,
+    ]
+  >([
+    [
+      'the view reports one step left',
+      l => l().onNavigationStateChange({canGoBack: true}),
+      true,
+    ],
+    [
+      'the view reports the start of history',
+      l => l().onLoadProgress(event({canGoBack: false})),
+      false,
+    ],
+    ['no report comes in time', null, false],
+  ])(
+    'after goBack, the next canGoBack waits for the view: %s',
+    async (_, reportBack, answer) => {
+      jest.useFakeTimers();
+      try {
+        const {library, controller} = setUp();
+        act(() => library().onNavigationStateChange({canGoBack: true}));
+        await act(async () => controller().goBack());
+        let answered: boolean | null = null;
+        void controller()
+          .canGoBack()
+          .then(value => (answered = value));
+        await act(async () => {});
+        // The last report before goBack said true: no answer from it.
+        expect(answered).toBeNull();
+        if (reportBack) act(() => reportBack(library as never));
+        else
+          await act(async () => {
+            jest.advanceTimersByTime(BackReportMillis);
+          });
+        await act(async () => {});
+        expect(answered).toBe(answer);
+        // Later asks answer at once from the latest report (none: the old one).
+        expect(await controller().canGoBack()).toBe(reportBack ? answer : true);
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
 
   it.each([true, false])(
     'reports a lost render process with didCrash %s',

@@ -78,6 +78,9 @@ function sourceOf(request: UrlRequest, flip = false): Source {
 // page shows instead).
 const NoOverlay = () => <View />;
 
+/** How long a canGoBack after goBack waits for the view's next history report. */
+export const BackReportMillis = 500;
+
 /** react-native-webview behind the port. Every loadUrl loads its page. */
 export function NativeWebView(props: WebViewPortProps) {
   const ref = useRef<WebView>(null);
@@ -86,6 +89,16 @@ export function NativeWebView(props: WebViewPortProps) {
   // The page's URL as the native view last reported it.
   const pageUrl = useRef(props.initialRequest.url);
   const canGoBack = useRef(false);
+  // The library reports canGoBack only with a navigation event. Right after
+  // goBack() the value is the one from before it: wait for the next report,
+  // and say false if none comes, so a press shows the exit hint rather than
+  // going back on nothing.
+  const wentBack = useRef<Promise<boolean> | null>(null);
+  const reported = useRef<(() => void) | null>(null);
+  const report = (value: boolean) => {
+    canGoBack.current = value;
+    reported.current?.();
+  };
   const onCreated = useRef(props.onCreated);
 
   useEffect(() => {
@@ -104,8 +117,23 @@ export function NativeWebView(props: WebViewPortProps) {
         // The view shows the new URL from now on, before it reports the load.
         pageUrl.current = request.url;
       },
-      canGoBack: async () => canGoBack.current,
-      goBack: async () => ref.current?.goBack(),
+      canGoBack: async () => (await wentBack.current) ?? canGoBack.current,
+      goBack: async () => {
+        const waiting = new Promise<boolean>(resolve => {
+          const done = (value: boolean) => {
+            clearTimeout(timer);
+            if (wentBack.current === waiting) {
+              reported.current = null;
+              wentBack.current = null;
+            }
+            resolve(value);
+          };
+          const timer = setTimeout(() => done(false), BackReportMillis);
+          reported.current = () => done(canGoBack.current);
+        });
+        wentBack.current = waiting;
+        ref.current?.goBack();
+      },
       evaluateJavascript: async script => ref.current?.injectJavaScript(script),
     });
   }, []);
@@ -140,11 +168,9 @@ export function NativeWebView(props: WebViewPortProps) {
       }
       onNavigationStateChange={state => {
         seen(state.url);
-        canGoBack.current = state.canGoBack;
+        report(state.canGoBack);
       }}
-      onLoadProgress={({nativeEvent}) => {
-        canGoBack.current = nativeEvent.canGoBack;
-      }}
+      onLoadProgress={({nativeEvent}) => report(nativeEvent.canGoBack)}
       onShouldStartLoadWithRequest={request =>
         shouldOverrideNavigation(request.url || null)
       }

@@ -109,6 +109,17 @@ describe('a lost render process', () => {
     expect(goBack).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['a page on an extra host', 'https://ipg.bank.example/pay?id=1'],
+    ['a foreign page', 'https://evil.example/'],
+  ])('opens the start URI when the last page was %s', async (_, last) => {
+    const {web} = await showSite();
+    await act(async () => web.loadStarted('https://zemora.com/cart/'));
+    await act(async () => web.loadStarted(last));
+    await act(async () => web.renderProcessGone());
+    expect(web.props?.initialRequest.url).toBe('https://zemora.com/');
+  });
+
   it('opens the start URI when no page was reported yet', async () => {
     const {web} = await showSite();
     await act(async () => web.renderProcessGone());

@@ -229,9 +229,13 @@ export class WebViewPageState extends State {
       `[ZEM APP] Render process gone: ${didCrash ? 'crashed' : 'killed'}`,
     );
     const now = this.device.clock.nowMicros();
+    // A page reached by a form POST or on an extra host is not reopened with
+    // the app header as a first request, which never meets the policy.
     const last = this.lastUrl === null ? null : tryParseUri(this.lastUrl);
     const url =
-      (last !== null ? sitePage(last)?.href : undefined) ?? this.initialUrl;
+      this.lastUrl === null
+        ? this.initialUrl
+        : ((last !== null ? sitePage(last)?.href : undefined) ?? startUrl);
     this.losses = this.losses.filter(loss => now - loss.at <= LossWindowMicros);
     const again = this.losses.some(loss => loss.url === url);
     this.losses.push({at: now, url});
