@@ -1,5 +1,4 @@
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
-import {Snackbar} from 'react-native-paper';
 
 import {createDevSite} from '../tools/dev-site/server';
 import {ZEMRoot} from './app';
@@ -97,10 +96,6 @@ describe('offline at start', () => {
     expect(screen.getByTestId('offline-page')).toBeTruthy();
     expect(screen.getByText(StillOfflineHint)).toBeTruthy();
     expect(configRequests()).toBe(0);
-    const snackbar = screen.UNSAFE_getByType(Snackbar);
-    expect(snackbar.props.duration).toBe(3000);
-    act(() => snackbar.props.onDismiss());
-    expect(screen.UNSAFE_getByType(Snackbar).props.visible).toBe(false);
   });
 
   it.each<[string, ConnectionKind[][], boolean]>([

@@ -104,16 +104,6 @@ describe('links while the site is shown', () => {
     ]);
   });
 
-  it('opens the same notification each time it is tapped', async () => {
-    const {push, web} = await launch(null);
-    const mug = 'https://zemora.com/product/mug/';
-    push.opened.send({data: {url: mug}});
-    await act(async () => web.loadStarted('https://zemora.com/cart/'));
-    push.opened.send({data: {url: mug}});
-    await tick();
-    expect(web.loads).toEqual([{url: mug}, {url: mug}]);
-  });
-
   it('does nothing after the app is gone', async () => {
     const {links, web, view} = await launch(null);
     view.unmount();

@@ -1,4 +1,4 @@
-import {SiteDomain, SiteOrigin, UserAgent} from './build_settings';
+import {SiteDomain, SiteOrigin} from './build_settings';
 import {
   AllowedHosts,
   AppHeader,
@@ -10,7 +10,7 @@ import {
 import type * as Site from './site';
 
 describe('site constants', () => {
-  it('names the site, its hosts, endpoints, header and user agent', () => {
+  it('names the site, its hosts, endpoints and header', () => {
     expect([SiteOrigin, SiteDomain]).toEqual([
       'https://zemora.com',
       'zemora.com',
@@ -22,7 +22,6 @@ describe('site constants', () => {
       'https://zemora.com/wp-json/zemapp/v1/push/register',
     );
     expect(AppHeader).toEqual({'X-ZEM-App': '1'});
-    expect(UserAgent).toBe('ZEMORAAppWebView/1.0 (Quorlix)');
   });
 });
 

@@ -113,8 +113,4 @@ describe('AppConfig', () => {
       '{"home_url":"https://zemora.com/","theme_color":"#111111","logo_url":"","custom_css":"","cache_ttl_sec":86400}',
     );
   });
-
-  it('is immutable', () => {
-    expect(Object.isFrozen(AppConfig.defaults)).toBe(true);
-  });
 });

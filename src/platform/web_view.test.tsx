@@ -1,17 +1,26 @@
 import {act, render} from '@testing-library/react-native';
+import {Linking} from 'react-native';
 import WebView from 'react-native-webview';
 import * as NativeComponent from 'react-native-webview/lib/RNCWebViewNativeComponent';
 import * as AttributePayload from 'react-native/Libraries/ReactNative/ReactFabricPublicInstance/ReactNativeAttributePayload';
 
 import {BackReportMillis, NativeWebView} from './web_view';
 import type {WebViewController, WebViewPortProps} from './web_view';
+import {FakeConnectivity} from '../testing/fake_connectivity';
+import {FakeExternalApps} from '../testing/fake_external_apps';
+import {FakeClock} from '../testing/fake_system_back';
+import {WebViewPageState} from '../ui/webview_page_state';
+import {webViewSettings} from '../ui/webview_settings';
 
-// The web view's native module exists only on a device.
+// The web view's native module exists only on a device; the policy's answer
+// goes to it (WebView.android.tsx, onShouldStartLoadWithRequestCallback).
+const mockAnswers: [boolean, number][] = [];
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   __esModule: true,
   default: {
     isFileUploadSupported: async () => false,
-    shouldStartLoadWithLockIdentifier: () => {},
+    shouldStartLoadWithLockIdentifier: (shouldStart: boolean, lock: number) =>
+      mockAnswers.push([shouldStart, lock]),
   },
 }));
 
@@ -274,13 +283,61 @@ describe('NativeWebView', () => {
     },
   );
 
-  it('asks the navigation policy', () => {
-    const {library} = setUp();
-    expect(
-      library().onShouldStartLoadWithRequest({url: 'https://zemora.com/ok'}),
-    ).toBe(true);
-    expect(
-      library().onShouldStartLoadWithRequest({url: 'https://evil.com/'}),
-    ).toBe(false);
+  describe("the navigation policy, through the library's own path with the app's settings", () => {
+    // As the native view asks: an event with a lock that the answer releases.
+    function ask(url: string, externalLinks: 'none' | 'system' = 'none') {
+      const apps = new FakeExternalApps();
+      const state = new WebViewPageState(Start, {
+        clock: new FakeClock(),
+        connectivity: new FakeConnectivity(),
+        externalApps: apps,
+        externalLinks,
+      });
+      const view = render(
+        <NativeWebView
+          initialRequest={{url: Start}}
+          settings={webViewSettings()}
+          onCreated={() => {}}
+          onLoadStarted={() => {}}
+          onLoadStopped={() => {}}
+          onLoadFailed={() => {}}
+          shouldOverrideNavigation={state.shouldOverrideNavigation}
+          onRenderProcessGone={() => {}}
+        />,
+      );
+      const host = view.UNSAFE_root.findAll(
+        (node: ReactTestInstance) => node.type === 'RNCWebView',
+      )[0];
+      mockAnswers.length = 0;
+      act(() =>
+        host.props.onShouldStartLoadWithRequest({
+          nativeEvent: {url, lockIdentifier: 7, navigationType: 'other'},
+        }),
+      );
+      return {answers: [...mockAnswers], apps};
+    }
+
+    it.each([
+      'tel:+989121234567',
+      'intent://scan/#Intent;scheme=zxing;package=com.example;S.browser_fallback_url=https%3A%2F%2Fevil.example%2F;end',
+      'whatsapp://send?text=hi',
+      'https://evil.example/',
+      'mailto:shop@zemora.com',
+    ])('opens nothing for %j with external links "none"', async url => {
+      const openURL = jest.spyOn(Linking, 'openURL');
+      const canOpenURL = jest.spyOn(Linking, 'canOpenURL');
+      const {answers, apps} = ask(url);
+      await act(async () => {
+        await new Promise(resolve => setTimeout(resolve, 0));
+      });
+      expect(answers).toEqual([[false, 7]]);
+      expect(openURL).not.toHaveBeenCalled();
+      expect(canOpenURL).not.toHaveBeenCalled();
+      expect(apps.opened).toEqual([]);
+    });
+
+    it('lets a site page load', () => {
+      expect(ask('https://www.zemora.com/cart/').answers).toEqual([[true, 7]]);
+    });
   });
 });

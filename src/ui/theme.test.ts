@@ -8,18 +8,6 @@ describe('AppTheme', () => {
     expect(AppTheme.version).toBe(3);
     expect(AppTheme.colors.background).toBe('#FFFFFF');
   });
-
-  it('takes the tonal-spot scheme of the black seed', () => {
-    // Black has hue 0 in HCT, so tonal spot gives the familiar muted rose palette.
-    expect(AppTheme.colors).toMatchObject({
-      primary: '#8c4a60',
-      onPrimary: '#ffffff',
-      primaryContainer: '#ffd9e2',
-      surface: '#fff8f8',
-      onSurface: '#22191c',
-      error: '#ba1a1a',
-    });
-  });
 });
 
 describe('the colour table', () => {

@@ -56,12 +56,9 @@ describe('WebViewPage', () => {
     expect(web.props?.initialRequest.url).toBe('https://zemora.com/');
   });
 
-  it('hands the web view the settings and lets only site hosts through', () => {
+  it('lets only site hosts through', () => {
     const web = new FakeWebView();
     render(page(web, parseUri('https://zemora.com/')));
-    expect(web.props?.settings.userAgent).toBe(
-      'ZEMORAAppWebView/1.0 (Quorlix)',
-    );
     expect(web.navigate('https://www.zemora.com/cart/')).toBe(true);
     expect(web.navigate('https://evil.com/')).toBe(false);
   });

@@ -3,11 +3,7 @@ import {FakeConnectivity} from '../testing/fake_connectivity';
 import {FakeExternalApps} from '../testing/fake_external_apps';
 import {FakeClock} from '../testing/fake_system_back';
 import {FakeWebView} from '../testing/fake_web_view';
-import {
-  NoAppHint,
-  WebViewPageState,
-  allowsNavigation,
-} from './webview_page_state';
+import {WebViewPageState, allowsNavigation} from './webview_page_state';
 import type {WebViewPageDevice} from './webview_page_state';
 
 describe('the navigation policy', () => {
@@ -256,7 +252,6 @@ describe('handing cancelled links to Android', () => {
     await tick();
     await tick();
     expect([state.noAppVisible, apps.opened]).toEqual([true, []]);
-    expect(NoAppHint).toBe('برنامه‌ای برای باز کردن این پیوند پیدا نشد.');
     state.hideNoApp();
     expect(state.noAppVisible).toBe(false);
   });
