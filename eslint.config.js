@@ -19,6 +19,21 @@ const noNative = {
   allowTypeImports: true,
 };
 
+// Imports that would bring far more into the bundle than the app uses.
+const bundleSize = [
+  {
+    name: 'react-native-paper',
+    allowTypeImports: true,
+    message:
+      'Take Paper from src/ui/paper.ts: its root brings every component.',
+  },
+  {
+    name: '@expo/vector-icons/MaterialIcons',
+    message:
+      "Draw icons with src/ui/material_icons.ts: the font's map names 2,000.",
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {ignores: ['android/*', 'ios/*', 'dist/*', 'dist-preview/*', 'coverage/*']},
@@ -30,7 +45,7 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-restricted-imports': [
         'error',
-        {patterns: [noNative]},
+        {patterns: [noNative], paths: bundleSize},
       ],
     },
   },

@@ -3,7 +3,7 @@ import type {Theme} from '@react-navigation/native';
 import {createNativeStackNavigator} from '@react-navigation/native-stack';
 import type {NativeStackScreenProps} from '@react-navigation/native-stack';
 import {StyleSheet, View} from 'react-native';
-import {ActivityIndicator, PaperProvider} from 'react-native-paper';
+import {ActivityIndicator, PaperProvider} from './ui/paper';
 import {SafeAreaProvider} from 'react-native-safe-area-context';
 
 import SplashAnimation from '../assets/animations/splash_animation.json';

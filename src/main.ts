@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {registerRootComponent} from 'expo';
 import * as Font from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
@@ -22,6 +21,7 @@ import {NativeWebView} from './platform/web_view';
 import type {Ports} from './ports';
 import {errorText} from './platform/debug_print';
 import {PushService} from './services/push_service';
+import {MaterialIcons} from './ui/material_icons';
 
 const nativePorts: Ports = {
   WebView: NativeWebView,

@@ -1,6 +1,6 @@
 // The WHATWG parser, imported explicitly so that tests and the device run the
 // same code (React Native's global URL is partial).
-import {URL} from 'react-native-url-polyfill';
+import {URL} from 'react-native-url-polyfill/js/URL';
 
 export type Uri = URL;
 

@@ -1,15 +1,15 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {useEffect} from 'react';
-import type {ComponentProps} from 'react';
 import {AccessibilityInfo, StyleSheet, View} from 'react-native';
-import {Button, Text, useTheme} from 'react-native-paper';
+import {Button, Text, useTheme} from './paper';
 
+import {MaterialIcons} from './material_icons';
+import type {MaterialIconName} from './material_icons';
 import {PersianParagraph} from './persian';
 
 export const RetryLabel = 'تلاش مجدد';
 
 type MessagePageProps = {
-  icon: ComponentProps<typeof MaterialIcons>['name'];
+  icon: MaterialIconName;
   title: string;
   message: string;
   onRetry: () => void;

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   act,
   fireEvent,
@@ -7,10 +6,11 @@ import {
   screen,
 } from '@testing-library/react-native';
 import {AccessibilityInfo, StyleSheet} from 'react-native';
-import {PaperProvider} from 'react-native-paper';
+import {PaperProvider} from './paper';
 import {SafeAreaProvider} from 'react-native-safe-area-context';
 
 import {bottomInsetAt} from '../testing/safe_area';
+import {Glyphs, MaterialIcons} from './material_icons';
 import {
   NoInternetPage,
   OfflineTitle,
@@ -78,9 +78,7 @@ describe('the offline page with TalkBack', () => {
       isHiddenFromAccessibility(screen.UNSAFE_getByType(MaterialIcons)),
     ).toBe(true);
     // What a screen reader finds: the title, the message and the button, no glyph.
-    const glyph = String.fromCodePoint(
-      Number(MaterialIcons.glyphMap['wifi-off']),
-    );
+    const glyph = String.fromCodePoint(Glyphs['wifi-off']);
     expect(
       screen.queryByText(glyph, {includeHiddenElements: false}),
     ).toBeNull();

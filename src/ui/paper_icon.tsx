@@ -1,12 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type {ComponentProps} from 'react';
-
-type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+import {Glyphs, MaterialIcons} from './material_icons';
+import type {MaterialIconName} from './material_icons';
 
 /**
  * Paper's icons, drawn from the Material Icons font that the app ships anyway
- * (metro.config.js keeps Paper's own set out). A name that font lacks draws
- * nothing; the app uses no Paper icon today.
+ * (metro.config.js keeps Paper's own set out). A name outside the app's few
+ * glyphs (material_icons.ts) draws nothing; the app uses no Paper icon today.
  */
 export function PaperIcon({
   name,
@@ -19,8 +17,7 @@ export function PaperIcon({
   size: number;
   testID?: string;
 }) {
-  if (typeof name !== 'string' || !(name in MaterialIcons.glyphMap))
-    return null;
+  if (typeof name !== 'string' || !(name in Glyphs)) return null;
   return (
     <MaterialIcons
       name={name as MaterialIconName}

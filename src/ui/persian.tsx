@@ -1,5 +1,5 @@
 import {StyleSheet} from 'react-native';
-import {Snackbar, Text, useTheme} from 'react-native-paper';
+import {Snackbar, Text, useTheme} from './paper';
 
 /**
  * Persian reads right to left. Paper's Text sets the app's direction (left to

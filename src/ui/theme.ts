@@ -1,5 +1,5 @@
-import {MD3LightTheme} from 'react-native-paper';
-import type {MD3Theme} from 'react-native-paper';
+import {MD3LightTheme} from './paper';
+import type {MD3Theme} from './paper';
 
 import {ThemeColors} from './theme_colors';
 

@@ -1,6 +1,6 @@
 import {useEffect, useMemo, useRef, useState} from 'react';
 import {StyleSheet, View} from 'react-native';
-import {ProgressBar, Snackbar} from 'react-native-paper';
+import {ProgressBar, Snackbar} from './paper';
 import {SafeAreaView} from 'react-native-safe-area-context';
 
 import {ExternalLinks} from '../build_settings';
