@@ -10,6 +10,7 @@ import path from 'node:path';
 import easJson from '@expo/eas-json';
 
 import resources from './android_resources.js';
+import smoke from './bundle_smoke.js';
 import signing from '../plugins/release_signing.js';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -93,6 +94,34 @@ function checkBundle() {
   expect(
     !assets.some(a => a.endsWith(fontHash)),
     'no MaterialCommunityIcons font among the bundle assets',
+  );
+}
+
+// Jest does not bundle through Metro: run the production JavaScript bundle
+// (before Hermes) in Node, every module's initialiser included.
+function checkStartup() {
+  const out = path.join(work, 'js');
+  expo(
+    root,
+    'export',
+    '--platform',
+    'android',
+    '--output-dir',
+    out,
+    '--no-bytecode',
+  );
+  const dir = path.join(out, '_expo/static/js/android');
+  const [bundle] = fs.readdirSync(dir).filter(f => f.endsWith('.js'));
+  const {keys, failures, modules} = smoke.runBundle(path.join(dir, bundle));
+  for (const {module, error} of failures.slice(0, 10))
+    expect(false, `module ${module} of the bundle loads: ${error}`);
+  expect(
+    failures.length === 0,
+    `all ${modules} modules of the production bundle load in Node with the native modules stubbed`,
+  );
+  expect(
+    keys.includes('main'),
+    'the bundle registers the root component "main"',
   );
 }
 
@@ -531,6 +560,7 @@ async function checkEasJson() {
 try {
   await checkEasJson();
   checkBundle();
+  checkStartup();
   checkManifest();
 } finally {
   fs.rmSync(work, {recursive: true, force: true});
