@@ -86,14 +86,15 @@ const heading = async (frame: Frame) =>
 
 describe('the web preview', () => {
   it('hands the splash over after 4 s, waits, then shows the site', async () => {
-    site.config = {...site.config, delayMs: 1500};
+    site.config = {...site.config, delayMs: 2000};
     site.pageDelayMs = 1200;
     const {page, frame} = await open('', {splash: true});
-    await page.waitForTimeout(1500);
+    // The bag has settled and the line beneath it is being drawn.
+    await page.waitForTimeout(2200);
     await page.screenshot({path: path.join(docs, 'splash.png')});
     expect(await page.locator('iframe').count()).toBe(0);
 
-    await page.waitForTimeout(3000);
+    await page.waitForTimeout(2800);
     await page.screenshot({path: path.join(docs, 'waiting.png')});
     expect(await page.locator('iframe').count()).toBe(0);
 

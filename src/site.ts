@@ -1,5 +1,4 @@
 import {SiteDomain, SiteOrigin} from './build_settings';
-import {parseUri} from './core/uri';
 import type {Uri} from './core/uri';
 
 /** The site's own hosts, in this order. */
@@ -51,7 +50,10 @@ const SiteIsHttps = SiteOrigin.startsWith('https:');
 export function sitePage(uri: Uri, siteIsHttps = SiteIsHttps): Uri | null {
   if (!isSitePage(uri)) return null;
   if (!siteIsHttps || uri.protocol === 'https:') return uri;
-  const https = parseUri(uri.href);
+  // A copy by the URI's own class: this module stays free of the parser's
+  // React Native import, so Node tools (the bench) can load the endpoints.
+  const Parser = uri.constructor as new (href: string) => Uri;
+  const https = new Parser(uri.href);
   https.protocol = 'https:';
   return https;
 }

@@ -7,3 +7,5 @@ export function buildPreview(
   cacheRoot?: string,
 ): string;
 export function previewSite(out: string): DevSite;
+export const PreviewPort: number;
+export function previewHelp(origin: string): string;

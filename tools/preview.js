@@ -10,6 +10,7 @@ const {createDevSite} = require('./dev-site/server.js');
 
 const root = path.resolve(__dirname, '..');
 const AppPath = '/app';
+const PreviewPort = 8787;
 
 const Types = {
   '.html': 'text/html; charset=utf-8',
@@ -94,12 +95,59 @@ function previewSite(out) {
   });
 }
 
-module.exports = {AppPath, buildPreview, previewSite};
+module.exports = {AppPath, PreviewPort, buildPreview, previewSite};
+
+/** What the preview prints beside its URL: the keys, and a link that works. */
+function previewHelp(origin) {
+  const app = `${origin}${AppPath}/`;
+  return [
+    `ZEMORA preview: ${app}`,
+    '  back button: Alt+Left or Escape (twice within 2 s closes the app: a blank "closed" page)',
+    `  a launching link: ${app}?link=${origin}/cart/`,
+    "    (the link must name this origin: the preview's store is the dev site here)",
+    `  past the splash: ${app}?nosplash`,
+    "  offline: the browser's developer tools, Network, Offline; then reload",
+  ].join('\n');
+}
+
+/** Builds under dist-preview/ other than this one, and their size. */
+function oldBuilds(out) {
+  const dir = path.dirname(out);
+  if (!fs.existsSync(dir)) return [];
+  return fs
+    .readdirSync(dir)
+    .map(name => path.join(dir, name))
+    .filter(p => p !== out && fs.statSync(p).isDirectory());
+}
+
+module.exports.previewHelp = previewHelp;
 
 if (require.main === module) {
-  const i = process.argv.indexOf('--port');
-  const port = i === -1 ? 8787 : Number(process.argv[i + 1]);
+  const {parsePortArgs, portTaken, UsageError} = require('./cli.js');
+  const {readSettings, SettingError} = require('../settings/check.js');
+  let port;
+  try {
+    ({port} = parsePortArgs(process.argv.slice(2), {
+      script: 'preview',
+      defaultPort: PreviewPort,
+    }));
+    // The build's other settings are the user's: check them before any work.
+    readSettings(process.env);
+  } catch (error) {
+    if (!(error instanceof UsageError || error instanceof SettingError))
+      throw error;
+    console.error(error.message);
+    process.exit(1);
+  }
   const origin = `http://127.0.0.1:${port}`;
+  for (const name of [
+    'EXPO_PUBLIC_ZEM_SITE_ORIGIN',
+    'EXPO_PUBLIC_ZEM_SITE_DOMAIN',
+  ])
+    if (process.env[name])
+      console.log(
+        `The preview's store is the dev site: it sets ${name} itself (${name.endsWith('ORIGIN') ? origin : '127.0.0.1'}), in place of "${process.env[name]}".`,
+      );
   // Each port has its own build: a build asks its own origin for the configuration.
   const out = path.join(root, 'dist-preview', String(port));
   // Take the port first, so that a busy one is told before a long build.
@@ -107,14 +155,26 @@ if (require.main === module) {
     .start(port)
     .then(
       site => {
-        console.log(`Building the web preview for ${site.origin}…`);
-        buildPreview(origin, out);
-        console.log(`ZEMORA preview: ${site.origin}${AppPath}/`);
+        console.log(
+          `Building the web preview for ${site.origin} (about 15 s)…`,
+        );
+        try {
+          buildPreview(origin, out);
+        } catch {
+          console.error('The preview build failed; its messages are above.');
+          process.exit(1);
+        }
+        console.log(previewHelp(site.origin));
+        const old = oldBuilds(out);
+        if (old.length > 0)
+          console.log(
+            `  older builds for other ports: ${old.map(p => path.relative(root, p)).join(', ')}; rm -rf dist-preview clears them all`,
+          );
       },
       error => {
         console.error(
           error.code === 'EADDRINUSE'
-            ? `Port ${port} on 127.0.0.1 is taken; choose another: npm run preview -- --port <port>`
+            ? portTaken(port, 'preview')
             : `The preview could not listen on port ${port}: ${error.message}`,
         );
         process.exit(1);

@@ -163,9 +163,13 @@ async function main() {
   console.log(`the service's own work: ${total.toFixed(1)} µs per call`);
   if (median > Budget) {
     console.log(
-      `over budget: the service's own work adds more than ${((Budget - 1) * 100).toFixed(0)}%`,
+      `FAIL: the median ratio ${median.toFixed(3)} is over its gate of ${Budget}: the service adds more than ${((Budget - 1) * 100).toFixed(0)}% to the request`,
     );
     process.exitCode = 1;
+  } else {
+    console.log(
+      `ok: the median ratio ${median.toFixed(3)} is within its gate of ${Budget}`,
+    );
   }
 }
 

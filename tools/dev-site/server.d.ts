@@ -34,3 +34,4 @@ export function createDevSite(options?: {
   ownHome?: boolean;
 }): DevSite;
 export const DefaultConfig: Record<string, string | number>;
+export const DevSitePort: number;

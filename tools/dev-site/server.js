@@ -162,12 +162,36 @@ function createDevSite({fallback, ownHome = false} = {}) {
   return site;
 }
 
-module.exports = {createDevSite, DefaultConfig};
+// Apart from the preview's 8787, so that both can run at once.
+const DevSitePort = 8786;
+
+module.exports = {createDevSite, DefaultConfig, DevSitePort};
 
 if (require.main === module) {
-  const i = process.argv.indexOf('--port');
-  const port = i === -1 ? 8787 : Number(process.argv[i + 1]);
+  const {parsePortArgs, portTaken, UsageError} = require('../cli.js');
+  let port;
+  try {
+    ({port} = parsePortArgs(process.argv.slice(2), {
+      script: 'dev-site',
+      defaultPort: DevSitePort,
+      allowAnyFree: true,
+    }));
+  } catch (error) {
+    if (!(error instanceof UsageError)) throw error;
+    console.error(error.message);
+    process.exit(1);
+  }
   createDevSite()
     .start(port)
-    .then(site => console.log(`Dev site at ${site.origin}/`));
+    .then(
+      site => console.log(`Dev site at ${site.origin}/`),
+      error => {
+        console.error(
+          error.code === 'EADDRINUSE'
+            ? portTaken(port, 'dev-site')
+            : `The dev site could not listen on port ${port}: ${error.message}`,
+        );
+        process.exit(1);
+      },
+    );
 }

@@ -1,0 +1,55 @@
+// @ts-check
+// The command-line rules that the preview and the dev site share: one
+// optional --port, and one friendly message for a port that is taken.
+
+class UsageError extends Error {}
+
+/**
+ * The port from the arguments, or the default. Anything else is refused,
+ * saying what the command takes.
+ * @param {string[]} args the arguments after the script's name
+ * @param {{script: string, defaultPort: number, allowAnyFree?: boolean, env?: Record<string, string | undefined>}} options
+ * @returns {{port: number}}
+ */
+function parsePortArgs(
+  args,
+  {script, defaultPort, allowAnyFree = false, env = process.env},
+) {
+  const lowest = allowAnyFree ? 0 : 1;
+  const usage =
+    `Usage: npm run ${script} -- [--port <${lowest}-65535>]` +
+    ` (default ${defaultPort}${allowAnyFree ? '; 0 takes any free port' : ''})`;
+  // `npm run x --port 9001` gives npm the flag: npm keeps it as a config,
+  // and the script sees only the value.
+  if (env.npm_config_port !== undefined)
+    throw new UsageError(
+      `npm took --port for itself. Pass it after "--": npm run ${script} -- --port ${env.npm_config_port}\n${usage}`,
+    );
+  let port = defaultPort;
+  for (let i = 0; i < args.length; i++) {
+    const arg = args[i];
+    const value = arg === '--port' ? args[++i] : /^--port=(.*)$/.exec(arg)?.[1];
+    if (value === undefined)
+      throw new UsageError(
+        arg === '--port'
+          ? `--port needs a number.\n${usage}`
+          : `Unknown argument "${arg}".\n${usage}`,
+      );
+    const n = /^[0-9]{1,5}$/.test(value) ? Number(value) : NaN;
+    if (!(n >= lowest && n <= 65535))
+      throw new UsageError(
+        `The port must be a whole number from ${lowest} to 65535, not "${value}".\n${usage}`,
+      );
+    port = n;
+  }
+  return {port};
+}
+
+/**
+ * @param {number} port
+ * @param {string} script
+ */
+const portTaken = (port, script) =>
+  `Port ${port} on 127.0.0.1 is taken; choose another: npm run ${script} -- --port <port>`;
+
+module.exports = {parsePortArgs, portTaken, UsageError};

@@ -1,0 +1,134 @@
+import {spawnSync} from 'node:child_process';
+import net from 'node:net';
+import path from 'node:path';
+
+import {parsePortArgs} from './cli';
+
+const options = {script: 'preview', defaultPort: 8787, env: {}};
+
+describe('the port argument', () => {
+  it.each<[string[], number]>([
+    [[], 8787],
+    [['--port', '9001'], 9001],
+    [['--port=1'], 1],
+    [['--port', '65535'], 65535],
+  ])('takes %j as port %i', (args, port) => {
+    expect(parsePortArgs(args, options)).toEqual({port});
+  });
+
+  it.each<[string[], RegExp]>([
+    [['9001'], /^Unknown argument "9001"\./],
+    [['--host', 'x'], /^Unknown argument "--host"\./],
+    [['--port'], /^--port needs a number\./],
+    [
+      ['--port', 'abc'],
+      /^The port must be a whole number from 1 to 65535, not "abc"\./,
+    ],
+    [['--port', '99999'], /not "99999"/],
+    [['--port', '0'], /not "0"/],
+    [['--port', '80.5'], /not "80\.5"/],
+    [['--port', '-1'], /not "-1"/],
+  ])('refuses %j, saying what it takes', (args, message) => {
+    expect(() => parsePortArgs(args, options)).toThrow(message);
+    expect(() => parsePortArgs(args, options)).toThrow(
+      /Usage: npm run preview -- \[--port <1-65535>\] \(default 8787\)/,
+    );
+  });
+
+  it('says when npm took --port for itself', () => {
+    expect(() =>
+      parsePortArgs(['9001'], {...options, env: {npm_config_port: '9001'}}),
+    ).toThrow(
+      /^npm took --port for itself\. Pass it after "--": npm run preview -- --port 9001/,
+    );
+  });
+
+  it('lets the dev site take any free port', () => {
+    expect(
+      parsePortArgs(['--port', '0'], {...options, allowAnyFree: true}),
+    ).toEqual({port: 0});
+  });
+});
+
+// The commands as a newcomer runs them; each stops before any build.
+function command(
+  script: string,
+  args: string[],
+  env: Record<string, string> = {},
+) {
+  // Run as npm would without the flag: no npm_config_port from this run.
+  const inherited: NodeJS.ProcessEnv = {...process.env};
+  delete inherited.npm_config_port;
+  return spawnSync(process.execPath, [path.join(__dirname, script), ...args], {
+    encoding: 'utf8',
+    env: {...inherited, ...env},
+    timeout: 20_000,
+  });
+}
+
+describe('the preview and the dev site on the command line', () => {
+  it.each<[string, string[], Record<string, string>, RegExp]>([
+    [
+      'preview.js',
+      ['--port', 'abc'],
+      {},
+      /^The port must be a whole number from 1 to 65535, not "abc"\./,
+    ],
+    [
+      'preview.js',
+      ['9001'],
+      {npm_config_port: '9001'},
+      /^npm took --port for itself/,
+    ],
+    [
+      'dev-site/server.js',
+      ['--port', '99999'],
+      {},
+      /^The port must be a whole number from 0 to 65535/,
+    ],
+    [
+      'preview.js',
+      [],
+      {EXPO_PUBLIC_ZEM_SITE_DOMAIN: 'https://zemora.com'},
+      /^EXPO_PUBLIC_ZEM_SITE_DOMAIN must be a plain host name such as "zemora.com", not "https:\/\/zemora.com"\n$/,
+    ],
+    [
+      'preview.js',
+      [],
+      {EXPO_PUBLIC_ZEM_SITE_ORIGIN: 'zemora.com'},
+      /^EXPO_PUBLIC_ZEM_SITE_ORIGIN must be an http\(s\) origin such as "https:\/\/zemora.com", not "zemora.com"\n$/,
+    ],
+  ])(
+    '%s %j with %j: exits 1 with its message alone',
+    (script, args, env, message) => {
+      const result = command(script, args, env);
+      expect(result.status).toBe(1);
+      expect(result.stderr).toMatch(message);
+      expect(result.stderr).not.toMatch(/\n\s+at /);
+    },
+  );
+
+  it.each(['preview.js', 'dev-site/server.js'])(
+    '%s on a taken port says so in one line',
+    async script => {
+      const taken = net.createServer();
+      await new Promise<void>(resolve => taken.listen(0, '127.0.0.1', resolve));
+      const port = (taken.address() as net.AddressInfo).port;
+      try {
+        const result = await new Promise<ReturnType<typeof spawnSync>>(
+          resolve =>
+            setImmediate(() =>
+              resolve(command(script, ['--port', String(port)])),
+            ),
+        );
+        expect(result.status).toBe(1);
+        const name = script === 'preview.js' ? 'preview' : 'dev-site';
+        expect(result.stderr).toBe(
+          `Port ${port} on 127.0.0.1 is taken; choose another: npm run ${name} -- --port <port>\n`,
+        );
+      } finally {
+        taken.close();
+      }
+    },
+  );
+});

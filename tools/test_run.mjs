@@ -1,0 +1,90 @@
+// npm test: every stage, one after another, each run even when an earlier
+// one failed, then one line of totals so the run reads as a result.
+import {spawn} from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+const root = path.resolve(import.meta.dirname, '..');
+const bin = name => path.join(root, 'node_modules/.bin', name);
+const JestResults = path.join(root, '.jest-results.json');
+
+/** Runs a command with its output shown; resolves to its exit status and output. */
+function run(command, args) {
+  return new Promise(resolve => {
+    const child = spawn(command, args, {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', chunk => {
+      output += chunk;
+      process.stdout.write(chunk);
+    });
+    child.stderr.on('data', chunk => process.stderr.write(chunk));
+    child.on('close', status => resolve({status: status ?? 1, output}));
+  });
+}
+
+const stages = [
+  {
+    name: 'jest',
+    run: async () => {
+      fs.rmSync(JestResults, {force: true});
+      const {status} = await run(bin('jest'), [
+        '--json',
+        `--outputFile=${JestResults}`,
+      ]);
+      if (!fs.existsSync(JestResults)) return {ok: false, text: 'no results'};
+      const r = JSON.parse(fs.readFileSync(JestResults, 'utf8'));
+      return {
+        ok: status === 0,
+        text: `${r.numPassedTests} passed, ${r.numFailedTests} failed`,
+      };
+    },
+  },
+  {
+    name: 'types',
+    run: async () => {
+      const {status} = await run(bin('tsc'), ['--noEmit']);
+      return {ok: status === 0, text: status === 0 ? 'ok' : 'failed'};
+    },
+  },
+  {
+    name: 'lint',
+    run: async () => {
+      const eslint = await run(bin('eslint'), ['.', '--max-warnings', '0']);
+      const prettier = await run(bin('prettier'), ['--check', '.']);
+      const ok = eslint.status === 0 && prettier.status === 0;
+      return {ok, text: ok ? 'ok' : 'failed'};
+    },
+  },
+  {
+    name: 'android check',
+    run: async () => {
+      const {status, output} = await run(process.execPath, [
+        path.join(root, 'tools/android_check.mjs'),
+      ]);
+      const passed = output.match(/^ok {3}/gm)?.length ?? 0;
+      const failed = output.match(/^FAIL /gm)?.length ?? 0;
+      return {
+        ok: status === 0,
+        text: `${passed} ok, ${failed} failed${status !== 0 && failed === 0 ? ' (stopped)' : ''}`,
+      };
+    },
+  },
+];
+
+const results = [];
+for (const stage of stages) {
+  console.log(`\n── ${stage.name}`);
+  results.push({name: stage.name, ...(await stage.run())});
+}
+const failed = results.filter(r => !r.ok);
+console.log(
+  `\nnpm test: ${results.map(r => `${r.name} ${r.text}`).join(' · ')} — ${
+    failed.length === 0
+      ? 'all passed'
+      : `FAILED: ${failed.map(r => r.name).join(', ')}`
+  }`,
+);
+process.exit(failed.length === 0 ? 0 : 1);
