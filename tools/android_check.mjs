@@ -135,6 +135,11 @@ function elements(xml, tag) {
   );
 }
 
+const mainActivity = manifest =>
+  elements(manifest, 'activity').find(
+    a => a['android:name'] === '.MainActivity',
+  );
+
 // Prebuild writes android/ next to the config, so it runs on a copy of the project's config.
 function prebuild(folder, extraEnv = {}) {
   const project = path.join(work, folder);
@@ -305,11 +310,8 @@ function checkPhone(project, manifest, styles, strings, colors) {
       !/necessary to set the notification icon/.test(output),
     'prebuild prints no warning about expo-system-ui or the notification icon',
   );
-  const activity = elements(manifest, 'activity').find(
-    a => a['android:name'] === '.MainActivity',
-  );
   expect(
-    activity?.['android:windowSoftInputMode'] === 'adjustResize',
+    mainActivity(manifest)?.['android:windowSoftInputMode'] === 'adjustResize',
     'the main activity keeps windowSoftInputMode adjustResize',
   );
   const [application] = elements(manifest, 'application');
@@ -460,11 +462,8 @@ function checkManifest() {
     application?.['android:supportsRtl'] === 'false',
     'layout stays left to right (supportsRtl false)',
   );
-  const main_activity = elements(manifest, 'activity').find(
-    a => a['android:name'] === '.MainActivity',
-  );
   expect(
-    main_activity?.['android:screenOrientation'] === 'portrait',
+    mainActivity(manifest)?.['android:screenOrientation'] === 'portrait',
     'portrait orientation',
   );
   const filters = [

@@ -21,10 +21,16 @@ function parsePortArgs(
     ` (default ${defaultPort}${allowAnyFree ? '; 0 takes any free port' : ''})`;
   // `npm run x --port 9001` gives npm the flag: npm keeps it as a config,
   // and the script sees only the value.
-  if (env.npm_config_port !== undefined)
+  // npm reads `--port 9001` as a flag of its own set to true, then 9001.
+  if (env.npm_config_port !== undefined) {
+    const given =
+      env.npm_config_port === 'true'
+        ? (args.find(arg => /^[0-9]+$/.test(arg)) ?? '<port>')
+        : env.npm_config_port;
     throw new UsageError(
-      `npm took --port for itself. Pass it after "--": npm run ${script} -- --port ${env.npm_config_port}\n${usage}`,
+      `npm took --port for itself. Pass it after "--": npm run ${script} -- --port ${given}\n${usage}`,
     );
+  }
   let port = defaultPort;
   for (let i = 0; i < args.length; i++) {
     const arg = args[i];

@@ -35,13 +35,20 @@ describe('the port argument', () => {
     );
   });
 
-  it('says when npm took --port for itself', () => {
-    expect(() =>
-      parsePortArgs(['9001'], {...options, env: {npm_config_port: '9001'}}),
-    ).toThrow(
-      /^npm took --port for itself\. Pass it after "--": npm run preview -- --port 9001/,
-    );
-  });
+  it.each([
+    // what npm 11 leaves for `npm run preview --port 9001`
+    [['9001'], 'true'],
+    [[], '9001'],
+  ])(
+    'says when npm took --port for itself: %j with npm_config_port=%s',
+    (args, flag) => {
+      expect(() =>
+        parsePortArgs(args, {...options, env: {npm_config_port: flag}}),
+      ).toThrow(
+        /^npm took --port for itself\. Pass it after "--": npm run preview -- --port 9001\n/,
+      );
+    },
+  );
 
   it('lets the dev site take any free port', () => {
     expect(
@@ -77,8 +84,8 @@ describe('the preview and the dev site on the command line', () => {
     [
       'preview.js',
       ['9001'],
-      {npm_config_port: '9001'},
-      /^npm took --port for itself/,
+      {npm_config_port: 'true'},
+      /^npm took --port for itself\. Pass it after "--": npm run preview -- --port 9001\n/,
     ],
     [
       'dev-site/server.js',
