@@ -52,21 +52,19 @@ const CommunityIconFont = path.join(
   'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf',
 );
 
+// Exports the Android bundle into work/<folder>; gives the export and the
+// folder that holds the bundle.
+function exportAndroid(folder, flag) {
+  const out = path.join(work, folder);
+  expo(root, 'export', '--platform', 'android', '--output-dir', out, flag);
+  return {out, dir: path.join(out, '_expo/static/js/android')};
+}
+
 function checkBundle() {
-  const out = path.join(work, 'dist');
   // --source-maps makes hermesc run as the release build does (-O
   // -output-source-map, the React Native Gradle plugin's flags), without
   // embedded debug info.
-  expo(
-    root,
-    'export',
-    '--platform',
-    'android',
-    '--output-dir',
-    out,
-    '--source-maps',
-  );
-  const dir = path.join(out, '_expo/static/js/android');
+  const {out, dir} = exportAndroid('dist', '--source-maps');
   const bundles = fs.existsSync(dir)
     ? fs.readdirSync(dir).filter(f => f.endsWith('.hbc'))
     : [];
@@ -100,17 +98,7 @@ function checkBundle() {
 // Jest does not bundle through Metro: run the production JavaScript bundle
 // (before Hermes) in Node, every module's initialiser included.
 function checkStartup() {
-  const out = path.join(work, 'js');
-  expo(
-    root,
-    'export',
-    '--platform',
-    'android',
-    '--output-dir',
-    out,
-    '--no-bytecode',
-  );
-  const dir = path.join(out, '_expo/static/js/android');
+  const {dir} = exportAndroid('js', '--no-bytecode');
   const [bundle] = fs.readdirSync(dir).filter(f => f.endsWith('.js'));
   const {keys, failures, modules} = smoke.runBundle(path.join(dir, bundle));
   for (const {module, error} of failures.slice(0, 10))

@@ -61,6 +61,8 @@ export class WebViewPageState extends State {
   hintVisible = false;
   /** How many times the exit hint was shown; each one shows in full. */
   hintShown = 0;
+  /** The double back press: the app is closing on purpose. */
+  exiting = false;
   /** A hand-off to another app found none: the page says so. */
   noAppVisible = false;
   /** The configuration of the page as last built. */
@@ -205,9 +207,6 @@ export class WebViewPageState extends State {
   get pageUrl(): string {
     return this.lastUrl ?? this.initialUrl;
   }
-
-  /** The double back press: the app is closing on purpose. */
-  exiting = false;
 
   /** A rebuild handed the page a different start URI. */
   startUriChanged(url: string): void {
