@@ -214,7 +214,7 @@ describe('offline at start', () => {
     // Validated by NetInfo's rule, but the store's first load still fails.
     await act(async () => ports.network.change(['wifi'], null));
     await screen.findByTestId('fake-web-view');
-    await act(async () => ports.web.loadFailed('https://zemora.com/', true));
+    await act(async () => ports.web.loadFailed('https://zemora.com/'));
     expect(ports.web.loads).toEqual([]);
     await act(async () => ports.network.change(['wifi'], true));
     expect(ports.web.loads).toEqual([{url: 'https://zemora.com/'}]);

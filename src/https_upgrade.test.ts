@@ -5,6 +5,7 @@ import {normalizeToWebUrl} from './services/deeplink_service';
 import {pushUrlTarget} from './services/push_service';
 import {sitePage} from './site';
 import {FakeConnectivity} from './testing/fake_connectivity';
+import {FakeAppLifecycle} from './testing/fake_cookie_store';
 import {FakeExternalApps} from './testing/fake_external_apps';
 import {FakeClock} from './testing/fake_system_back';
 import {FakeWebView} from './testing/fake_web_view';
@@ -23,6 +24,7 @@ function page(start = 'https://zemora.com/') {
   const state = new WebViewPageState(start, {
     clock: new FakeClock(),
     connectivity: new FakeConnectivity(),
+    lifecycle: new FakeAppLifecycle(),
     externalApps: new FakeExternalApps(),
     externalLinks: 'none',
   });

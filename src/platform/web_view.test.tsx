@@ -7,6 +7,7 @@ import * as AttributePayload from 'react-native/Libraries/ReactNative/ReactFabri
 import {BackReportMillis, NativeWebView} from './web_view';
 import type {WebViewController, WebViewPortProps} from './web_view';
 import {FakeConnectivity} from '../testing/fake_connectivity';
+import {FakeAppLifecycle} from '../testing/fake_cookie_store';
 import {FakeExternalApps} from '../testing/fake_external_apps';
 import {FakeClock} from '../testing/fake_system_back';
 import {WebViewPageState} from '../ui/webview_page_state';
@@ -73,6 +74,11 @@ class AndroidWebView {
     this.loads.push([source.uri, ...headers].join(' + '));
   }
 
+  /** The props React Native hands the native view, its event handlers among them. */
+  hostProps(): Record<string, (event: object) => void> {
+    return this.host().props;
+  }
+
   /** The shopper follows a link in the page: the view reports it (not one of our loads). */
   browse(url: string): void {
     this.url = url;
@@ -102,8 +108,8 @@ function setUp() {
     onLoadStopped: url => calls.push(`stop ${url}`),
     shouldOverrideNavigation: url => url === 'https://zemora.com/ok',
     onRenderProcessGone: didCrash => calls.push(`gone ${didCrash}`),
-    onLoadFailed: (url, networkError) =>
-      calls.push(`failed ${url} ${networkError}`),
+    onLoadFailed: (url, failure) => calls.push(`failed ${url} ${failure}`),
+    onLoadSucceeded: url => calls.push(`loaded ${url}`),
   };
   const view = render(<NativeWebView {...props} />);
   const library = () => view.UNSAFE_getByType(WebView).props;
@@ -262,26 +268,58 @@ describe('NativeWebView', () => {
     },
   );
 
-  it.each([
-    [-2, true], // host lookup: no network, or DNS gone
-    [-6, true], // connect
-    [-7, true], // I/O
-    [-8, true], // time-out
-    [-11, false], // TLS handshake
-    [-12, false], // bad URL
-    [-1, false], // unknown
-  ])(
-    'reports a main-frame failure with code %i as a network error: %s',
-    (code, network) => {
-      const {calls, library} = setUp();
-      act(() =>
-        library().onError(
-          event({url: 'https://zemora.com/cart/', code, description: 'x'}),
-        ),
-      );
-      expect(calls).toContain(`failed https://zemora.com/cart/ ${network}`);
-    },
-  );
+  describe('load results, from the native view', () => {
+    // What RNCWebViewClient.java sends: a finish for every page end, and for
+    // an error a finish first, then the error, from one native call.
+    const host = (view: ReturnType<typeof setUp>) => view.native.hostProps();
+    const finish = (url: string) => ({nativeEvent: {url, loading: false}});
+    // A React Native event, which the library's error handler persists.
+    const fail = (url: string, code: number) => ({
+      nativeEvent: {url, code, description: 'x', loading: false},
+      persist: () => {},
+      isDefaultPrevented: () => false,
+    });
+
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it.each([
+      [-2, 'network'], // host lookup: no network, or DNS gone
+      [-6, 'network'], // connect
+      [-7, 'network'], // I/O
+      [-8, 'network'], // time-out
+      [-1, 'transient'], // unknown: ERR_NETWORK_CHANGED, ERR_EMPTY_RESPONSE
+      [-11, 'transient'], // TLS handshake
+      [3, 'transient'], // SslError.SSL_UNTRUSTED, as behind a captive portal
+      [5, 'transient'], // SslError.SSL_INVALID
+      [-12, 'other'], // bad URL
+      [-10, 'other'], // unsupported scheme
+    ])(
+      'a main-frame failure with code %i is a %s failure, and no success',
+      (code, kind) => {
+        const view = setUp();
+        const url = 'https://zemora.com/cart/';
+        act(() => {
+          host(view).onLoadingFinish(finish(url));
+          host(view).onLoadingError(fail(url, code));
+        });
+        act(() => jest.runOnlyPendingTimers());
+        expect(view.calls).toContain(`failed ${url} ${kind}`);
+        expect(view.calls.filter(c => c.startsWith('loaded'))).toEqual([]);
+      },
+    );
+
+    it('reports a success for a finish that no error follows', () => {
+      const view = setUp();
+      act(() => host(view).onLoadingFinish(finish('https://zemora.com/a')));
+      expect(view.calls).toEqual(['stop https://zemora.com/a']);
+      act(() => jest.runOnlyPendingTimers());
+      expect(view.calls).toEqual([
+        'stop https://zemora.com/a',
+        'loaded https://zemora.com/a',
+      ]);
+    });
+  });
 
   describe("the navigation policy, through the library's own path with the app's settings", () => {
     // As the native view asks: an event with a lock that the answer releases.
@@ -290,6 +328,7 @@ describe('NativeWebView', () => {
       const state = new WebViewPageState(Start, {
         clock: new FakeClock(),
         connectivity: new FakeConnectivity(),
+        lifecycle: new FakeAppLifecycle(),
         externalApps: apps,
         externalLinks,
       });
@@ -301,6 +340,7 @@ describe('NativeWebView', () => {
           onLoadStarted={() => {}}
           onLoadStopped={() => {}}
           onLoadFailed={() => {}}
+          onLoadSucceeded={() => {}}
           shouldOverrideNavigation={state.shouldOverrideNavigation}
           onRenderProcessGone={() => {}}
         />,

@@ -39,10 +39,12 @@ export type WebViewPortProps = {
   onLoadStarted(url: string | null): void;
   onLoadStopped(url: string | null): void;
   /**
-   * A main-frame load failed and the WebView shows its error page;
-   * `networkError` when the connection was the cause.
+   * A main-frame load failed and the WebView shows its error page; what
+   * kind of failure it was.
    */
-  onLoadFailed(url: string | null, networkError: boolean): void;
+  onLoadFailed(url: string | null, failure: PageFailure): void;
+  /** A main-frame load finished with no error. */
+  onLoadSucceeded(url: string | null): void;
   /** True lets the navigation go ahead. Must stay synchronous and cheap. */
   shouldOverrideNavigation(url: string | null): boolean;
   /**
@@ -55,13 +57,24 @@ export type WebViewPortProps = {
 
 export type WebViewPort = React.ComponentType<WebViewPortProps>;
 
-// android.webkit.WebViewClient's codes for a load that the network failed:
-// ERROR_HOST_LOOKUP, ERROR_CONNECT, ERROR_IO, ERROR_TIMEOUT. TLS failures
-// (ERROR_FAILED_SSL_HANDSHAKE -11) and HTTP statuses are not among them.
-const NetworkErrorCodes = new Set([-2, -6, -7, -8]);
+/**
+ * A failed page load: the connection failed ('network'), it may pass by
+ * itself on a working connection ('transient'), or it will not ('other').
+ */
+export type PageFailure = 'network' | 'transient' | 'other';
 
-export function isNetworkError(code: number): boolean {
-  return NetworkErrorCodes.has(code);
+// android.webkit.WebViewClient's codes for a load that the network failed:
+// ERROR_HOST_LOOKUP, ERROR_CONNECT, ERROR_IO, ERROR_TIMEOUT.
+const NetworkErrorCodes = new Set([-2, -6, -7, -8]);
+// ERROR_UNKNOWN (-1) is what Chromium gives ERR_NETWORK_CHANGED and
+// ERR_EMPTY_RESPONSE; -11 is a failed TLS handshake. The library passes a
+// top-level certificate error on as its SslError code, 0 to 5
+// (RNCWebViewClient.java, onReceivedSslError), as on a captive portal.
+const TransientErrorCodes = new Set([-1, -11, 0, 1, 2, 3, 4, 5]);
+
+export function pageFailure(code: number): PageFailure {
+  if (NetworkErrorCodes.has(code)) return 'network';
+  return TransientErrorCodes.has(code) ? 'transient' : 'other';
 }
 
 type Source = {uri: string; headers: Record<string, string>; method?: 'GET'};
@@ -139,7 +152,14 @@ export function NativeWebView(props: WebViewPortProps) {
   }, []);
 
   const [settings] = useState(props.settings);
-  const {onLoadStarted, onLoadStopped, shouldOverrideNavigation} = props;
+  const {
+    onLoadStarted,
+    onLoadStopped,
+    onLoadSucceeded,
+    shouldOverrideNavigation,
+  } = props;
+  const finished = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => () => clearTimeout(finished.current), []);
   const seen = (url: string | undefined) => {
     if (url) pageUrl.current = url;
     return url || null;
@@ -159,13 +179,23 @@ export function NativeWebView(props: WebViewPortProps) {
         // that has already finished; no load end follows them.
         if (!nativeEvent.loading) onLoadStopped(url);
       }}
+      onLoad={({nativeEvent}) => {
+        // The library sends a finish before every error, in the same native
+        // call (RNCWebViewClient.java, onReceivedError → emitFinishEvent),
+        // and its JS reports both as onLoad: a load has succeeded only when
+        // no error follows its finish.
+        const url = nativeEvent.url || null;
+        clearTimeout(finished.current);
+        finished.current = setTimeout(() => onLoadSucceeded(url), 0);
+      }}
       onLoadEnd={({nativeEvent}) => onLoadStopped(seen(nativeEvent.url))}
-      onError={({nativeEvent}) =>
+      onError={({nativeEvent}) => {
+        clearTimeout(finished.current);
         props.onLoadFailed(
           nativeEvent.url || null,
-          isNetworkError(nativeEvent.code),
-        )
-      }
+          pageFailure(nativeEvent.code),
+        );
+      }}
       onNavigationStateChange={state => {
         seen(state.url);
         report(state.canGoBack);

@@ -84,6 +84,7 @@ export function NativeWebView(props: WebViewPortProps) {
         shown.current.push(url);
       goingBack.current = false;
       handlers.current.onLoadStopped(url);
+      handlers.current.onLoadSucceeded(url);
       if (win) watch(win, handlers, startLoad);
     };
     element.addEventListener('load', onLoad);

@@ -9,6 +9,31 @@ export const LastPageKey = 'zem_app_last_page';
 /** A start within this long of the leave, both ends included, goes back to the page. */
 export const ReturnWindowMillis = 30 * 60 * 1000;
 
+// WordPress and WooCommerce carry out these GETs: reopening one adds the item
+// again or logs the shopper out. The list is closed on purpose.
+const ActionParams = [
+  'add-to-cart',
+  'remove_item',
+  'undo_item',
+  'removed_item',
+  '_wpnonce',
+];
+const ActionSegment = 'customer-logout';
+
+/** A GET that does something on the site, such as add-to-cart or logout. */
+export function isActionPage(uri: Uri): boolean {
+  const params = uri.searchParams;
+  if (ActionParams.some(name => params.has(name))) return true;
+  return uri.pathname.split('/').includes(ActionSegment);
+}
+
+/** The page to reopen for a URL: a site page that is no action, else null. */
+export function rememberablePage(url: string | null): Uri | null {
+  const uri = url === null ? null : tryParseUri(url);
+  const page = uri === null ? null : sitePage(uri);
+  return page === null || isActionPage(page) ? null : page;
+}
+
 /**
  * The site page on screen when the app left the foreground. Android may end
  * a background app short of memory (the shopper reads a bank code in another
@@ -21,10 +46,10 @@ export class LastPageService {
   ) {}
 
   /** Never fails: a page that cannot be remembered is simply not reopened. */
-  async remember(url: string): Promise<void> {
-    const uri = tryParseUri(url);
-    if (uri === null || sitePage(uri) === null) return this.forget();
-    const record = {url: uri.href, left_at_ms: this.clock.wallMillis()};
+  async remember(url: string | null): Promise<void> {
+    const page = rememberablePage(url);
+    if (page === null) return this.forget();
+    const record = {url: page.href, left_at_ms: this.clock.wallMillis()};
     await this.preferences
       .setString(LastPageKey, JSON.stringify(record))
       .catch(() => {});
@@ -46,8 +71,7 @@ export class LastPageService {
       if (typeof url !== 'string' || typeof leftAt !== 'number') return null;
       const away = this.clock.wallMillis() - leftAt;
       if (!(away >= 0 && away <= ReturnWindowMillis)) return null;
-      const uri = tryParseUri(url);
-      return uri === null ? null : sitePage(uri);
+      return rememberablePage(url);
     } catch {
       return null;
     }

@@ -2,6 +2,7 @@ import {useEffect} from 'react';
 import {View} from 'react-native';
 
 import type {
+  PageFailure,
   UrlRequest,
   WebViewController,
   WebViewPort,
@@ -78,9 +79,27 @@ export class FakeWebView {
     this.current.onLoadStopped(url);
   }
 
-  /** A main-frame load failed; the WebView shows its error page. */
-  loadFailed(url: string | null, networkError = true): void {
-    this.current.onLoadFailed(url, networkError);
+  /** A page finished with no error: its load stop, then the success. */
+  loadFinished(url: string): void {
+    this.current.onLoadStopped(url);
+    this.current.onLoadSucceeded(url);
+  }
+
+  /**
+   * A main-frame load failed; the WebView shows its error page. The port
+   * hears what the adapter makes of the library's events: the finish that
+   * comes before each error, the error with its own load end, then the
+   * error page's history entry as the start of a page that has finished,
+   * since the failure leaves `loading` false (RNCWebViewClient.java:
+   * onReceivedError, doUpdateVisitedHistory, createWebViewEvent;
+   * WebViewShared.tsx: onLoadingError calls onLoadEnd). No success.
+   */
+  loadFailed(url: string, failure: PageFailure = 'network'): void {
+    this.current.onLoadStopped(url);
+    this.current.onLoadFailed(url, failure);
+    this.current.onLoadStopped(url);
+    this.current.onLoadStarted(url);
+    this.current.onLoadStopped(url);
   }
 
   renderProcessGone(didCrash = true): void {

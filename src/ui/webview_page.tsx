@@ -58,6 +58,7 @@ export function WebViewPage({
       new WebViewPageState(url, {
         clock,
         connectivity,
+        lifecycle,
         externalApps,
         externalLinks,
       }),
@@ -78,16 +79,19 @@ export function WebViewPage({
   // The web view writes cookies to disk only when a page finishes: a login or
   // a cart changed by script would be lost if Android killed the app.
   // The page on screen is remembered too, in case Android ends the app.
-  useEffect(
-    () =>
-      lifecycle.onLeaveForeground(() => {
-        cookies.flush().catch((error: unknown) => {
-          debugPrint(`[ZEM APP] Cookie flush failed: ${errorText(error)}`);
-        });
-        if (!state.exiting) void lastPage.remember(state.pageUrl);
-      }),
-    [lifecycle, cookies, lastPage, state],
-  );
+  useEffect(() => {
+    const stopLeaves = lifecycle.onLeaveForeground(() => {
+      cookies.flush().catch((error: unknown) => {
+        debugPrint(`[ZEM APP] Cookie flush failed: ${errorText(error)}`);
+      });
+      if (!state.exiting) void lastPage.remember(state.pageToRemember);
+    });
+    const stopReturns = lifecycle.onReturnToForeground(state.onReturn);
+    return () => {
+      stopLeaves();
+      stopReturns();
+    };
+  }, [lifecycle, cookies, lastPage, state]);
 
   // The system wants its answer at once and ours is asynchronous: consume every
   // press, and leave the app ourselves when the answer says so.
@@ -107,6 +111,8 @@ export function WebViewPage({
 
   // The Snackbars stay outside the safe area's padding (Paper adds the bottom
   // inset itself), and each hint is a new Snackbar with its own full timer.
+  // Yoga places an absolute child from its parent's border edge, past the
+  // keyboard padding: their own layer ends at the keyboard.
   return (
     <View
       style={[styles.page, {paddingBottom: keyboardHeight}]}
@@ -133,6 +139,7 @@ export function WebViewPage({
               onCreated={state.onCreated}
               onLoadStarted={state.onLoadStarted}
               onLoadStopped={state.onLoadStopped}
+              onLoadSucceeded={state.onLoadSucceeded}
               onLoadFailed={state.onLoadFailed}
               shouldOverrideNavigation={state.shouldOverrideNavigation}
               onRenderProcessGone={didCrash =>
@@ -151,19 +158,24 @@ export function WebViewPage({
           )}
         </View>
       </SafeAreaView>
-      <Snackbar
-        key={state.hintShown}
-        visible={state.hintVisible}
-        onDismiss={state.hideHint}
-        duration={2000}>
-        {ExitHint}
-      </Snackbar>
-      <PersianSnackbar
-        visible={state.noAppVisible}
-        onDismiss={state.hideNoApp}
-        duration={3000}>
-        {NoAppHint}
-      </PersianSnackbar>
+      <View
+        pointerEvents="box-none"
+        style={[StyleSheet.absoluteFill, {bottom: keyboardHeight}]}
+        testID="page-hints">
+        <Snackbar
+          key={state.hintShown}
+          visible={state.hintVisible}
+          onDismiss={state.hideHint}
+          duration={2000}>
+          {ExitHint}
+        </Snackbar>
+        <PersianSnackbar
+          visible={state.noAppVisible}
+          onDismiss={state.hideNoApp}
+          duration={3000}>
+          {NoAppHint}
+        </PersianSnackbar>
+      </View>
     </View>
   );
 }

@@ -101,8 +101,9 @@ describe('a lost render process', () => {
       headers: {'X-ZEM-App': '1'},
     });
     expect(screen.getByTestId('page-loading')).toBeTruthy();
-    expect(WebViewControllerHolder.controller).toBe(web.controller);
     expect(web.controller).not.toBe(old);
+    await WebViewControllerHolder.load('https://zemora.com/shop/');
+    expect(web.loads).toEqual([{url: 'https://zemora.com/shop/'}]);
     web.history = true;
     const goBack = jest.spyOn(web.controller, 'goBack');
     await act(async () => back.press());
@@ -194,7 +195,8 @@ describe('a renderer that keeps dying', () => {
       await screen.findByTestId('fake-web-view');
       expect(ports.web.created).toBe(4);
       expect(initialUrl(ports)).toBe('https://zemora.com/');
-      expect(WebViewControllerHolder.controller).toBe(ports.web.controller);
+      await WebViewControllerHolder.load('https://zemora.com/shop/');
+      expect(ports.web.loads.at(-1)).toEqual({url: 'https://zemora.com/shop/'});
     } finally {
       setDebugPrint(restore);
     }
@@ -232,7 +234,8 @@ describe('cookies when the app goes to the background', () => {
     const ports = testPorts(site);
     const view = render(<ZEMRoot ports={ports} firstScreen="ZEMApp" />);
     await screen.findByTestId('fake-web-view');
-    expect(ports.lifecycle.listenerCount).toBe(1);
+    // One for the leaves, one for the returns.
+    expect(ports.lifecycle.listenerCount).toBe(2);
     view.unmount();
     expect(ports.lifecycle.listenerCount).toBe(0);
   });

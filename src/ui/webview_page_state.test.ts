@@ -1,5 +1,6 @@
 import type {ConnectionKind} from '../platform/connectivity';
 import {FakeConnectivity} from '../testing/fake_connectivity';
+import {FakeAppLifecycle} from '../testing/fake_cookie_store';
 import {FakeExternalApps} from '../testing/fake_external_apps';
 import {FakeClock} from '../testing/fake_system_back';
 import {FakeWebView} from '../testing/fake_web_view';
@@ -34,6 +35,7 @@ function pageState(device: Partial<WebViewPageDevice> = {}) {
   return new WebViewPageState('https://zemora.com/', {
     clock: new FakeClock(),
     connectivity: new FakeConnectivity(),
+    lifecycle: new FakeAppLifecycle(),
     externalApps: new FakeExternalApps(),
     externalLinks: 'none',
     ...device,
@@ -122,7 +124,7 @@ describe('a page that the network failed', () => {
     ],
   ])('%s', (_, reports, reloadAt) => {
     const {network, state, web} = setUp();
-    state.onLoadFailed(Cart, true);
+    state.onLoadFailed(Cart, 'network');
     reports.forEach(([kinds, reachable], i) => {
       network.change(kinds, reachable);
       expect(web.loads).toEqual(
@@ -138,18 +140,18 @@ describe('a page that the network failed', () => {
   });
 
   it.each<[string, (state: WebViewPageState) => void]>([
-    ['a failure that is not the network', s => s.onLoadFailed(Cart, false)],
+    ['a failure that is not the network', s => s.onLoadFailed(Cart, 'other')],
     [
       'another page shown since',
       s => {
-        s.onLoadFailed(Cart, true);
+        s.onLoadFailed(Cart, 'network');
         s.onLoadStarted('https://zemora.com/');
       },
     ],
     [
       'the page gone',
       s => {
-        s.onLoadFailed(Cart, true);
+        s.onLoadFailed(Cart, 'network');
         s.dispose();
       },
     ],
@@ -164,7 +166,7 @@ describe('a page that the network failed', () => {
 
   it("keeps waiting through the error page's own load start", () => {
     const {network, state, web} = setUp();
-    state.onLoadFailed(Cart, true);
+    state.onLoadFailed(Cart, 'network');
     state.onLoadStarted(Cart);
     network.change(['none']);
     network.change(['wifi']);

@@ -3,17 +3,20 @@ import {tryParseUri} from '../core/uri';
 import {trimWhiteSpace} from '../core/text';
 import {ExtraHosts} from '../build_settings';
 import {externalTarget} from '../external_links';
+import type {AppLifecycle} from '../platform/app_lifecycle';
 import type {Clock} from '../platform/clock';
 import type {Connectivity} from '../platform/connectivity';
 import type {ExternalApps} from '../platform/external_apps';
 import {debugPrint} from '../platform/debug_print';
-import type {WebViewController} from '../platform/web_view';
-import {isValidated} from '../services/network_service';
+import type {PageFailure, WebViewController} from '../platform/web_view';
+import {rememberablePage} from '../services/last_page_service';
 import {AppHeader, isAllowedDomain, sitePage} from '../site';
 import {DeepLinkRouter, pageTypeText} from '../utils/deeplink_router';
 import {State} from '../utils/state';
 import {WebViewControllerHolder} from '../utils/webview_controller_holder';
 import {cssInjectionScript} from './custom_css';
+import {FailedPageWatch} from './failed_page_watch';
+import {HttpsUpgradeGuard} from './https_upgrade_guard';
 
 /**
  * Allows a navigation only to the site's own hosts, and to the exact extra
@@ -41,6 +44,7 @@ export const NoAppHint = 'برنامه‌ای برای باز کردن این پ
 export type WebViewPageDevice = {
   clock: Clock;
   connectivity: Connectivity;
+  lifecycle: AppLifecycle;
   externalApps: ExternalApps;
   /** Whether cancelled contact links and foreign pages go to Android. */
   externalLinks: 'none' | 'system';
@@ -61,7 +65,10 @@ export class WebViewPageState extends State {
   hintVisible = false;
   /** How many times the exit hint was shown; each one shows in full. */
   hintShown = 0;
-  /** The double back press: the app is closing on purpose. */
+  /**
+   * The double back press: the app is closing on purpose. Android only moves
+   * the task back and the page lives on: the next return ends it.
+   */
   exiting = false;
   /** A hand-off to another app found none: the page says so. */
   noAppVisible = false;
@@ -77,9 +84,12 @@ export class WebViewPageState extends State {
   private losses: {at: number; url: string}[] = [];
   /** The renderer kept dying: the failure page shows instead of a web view. */
   failed = false;
-  /** The page whose load the network failed; its error page is on screen. */
-  private offlineUrl: string | null = null;
-  private stopWatching: (() => void) | null = null;
+  /** The newest page of this session that may be reopened after a kill. */
+  private rememberable: string | null = null;
+  /** A load has succeeded in the current web view. */
+  private shown = false;
+  private readonly failedPage: FailedPageWatch;
+  private readonly upgrades = new HttpsUpgradeGuard();
 
   constructor(
     startUrl: string,
@@ -87,22 +97,53 @@ export class WebViewPageState extends State {
   ) {
     super();
     this.initialUrl = startUrl;
+    this.noteRememberable(startUrl);
+    this.failedPage = new FailedPageWatch(
+      device.connectivity,
+      device.lifecycle,
+      url => this.controller?.loadUrl({url}),
+    );
   }
 
   setConfig(config: AppConfig): void {
     this.config = config;
   }
 
-  readonly onCreated = (controller: WebViewController): void => {
+  // Every page that the app loads into the view, through the holder too, ends
+  // the watch of a failed page: it is no longer the one on screen.
+  readonly onCreated = (view: WebViewController): void => {
+    const controller: WebViewController = {
+      loadUrl: request => {
+        this.failedPage.end();
+        view.loadUrl(request);
+      },
+      canGoBack: () => view.canGoBack(),
+      goBack: () => view.goBack(),
+      evaluateJavascript: source => view.evaluateJavascript(source),
+    };
     this.controller = controller;
     WebViewControllerHolder.hold(controller);
   };
 
   override dispose(): void {
     super.dispose();
-    this.unwatch();
+    this.failedPage.end();
     if (this.controller !== null)
       WebViewControllerHolder.release(this.controller);
+  }
+
+  /** The app came back to the foreground. */
+  readonly onReturn = (): void => {
+    this.exiting = false;
+  };
+
+  /** What a leave remembers: the page on screen, or the last one that may be reopened. */
+  get pageToRemember(): string | null {
+    return this.rememberable;
+  }
+
+  private noteRememberable(url: string): void {
+    if (rememberablePage(url) !== null) this.rememberable = url;
   }
 
   readonly onLoadStarted = (url: string | null): void => {
@@ -110,8 +151,8 @@ export class WebViewPageState extends State {
       this.loading = true;
     });
     if (url === null) return;
-    // Another page replaced the error page.
-    if (url !== this.offlineUrl) this.forgetOfflinePage();
+    this.failedPage.started(url);
+    this.noteRememberable(url);
     this.lastUrl = url;
     const uri = tryParseUri(url);
     if (uri === null) return;
@@ -131,10 +172,21 @@ export class WebViewPageState extends State {
     }
   };
 
+  readonly onLoadSucceeded = (_url: string | null): void => {
+    this.shown = true;
+    this.failedPage.end();
+  };
+
   readonly shouldOverrideNavigation = (url: string | null): boolean => {
     try {
       const upgraded = httpsInstead(url);
-      if (upgraded !== null) {
+      if (upgraded !== null && url !== null) {
+        if (!this.upgrades.allow(url, this.device.clock.nowMicros())) {
+          debugPrint(`[ZEM APP] https redirect loop: ${url}`);
+          // The loop began at the first request: nothing but a blank view.
+          if (!this.shown) this.showFailurePage();
+          return false;
+        }
         // Answer first: the https page loads after the policy call.
         setTimeout(() => this.controller?.loadUrl({url: upgraded}), 0);
         return false;
@@ -168,45 +220,9 @@ export class WebViewPageState extends State {
     });
   };
 
-  /**
-   * The network failed a load: when a validated connection is reported after
-   * the failure, while the error page still shows, that page is loaded again,
-   * once. NetInfo's replay of its latest state to the new listener is not a
-   * report after the failure (a "none" need not come between: Wi-Fi may only
-   * have been waiting for validation).
-   */
-  readonly onLoadFailed = (url: string | null, networkError: boolean): void => {
-    if (!networkError || url === null) return;
-    this.forgetOfflinePage();
-    this.offlineUrl = url;
-    let replayed = false;
-    this.stopWatching = this.device.connectivity.listen(report => {
-      if (!replayed) {
-        replayed = true;
-        return;
-      }
-      if (isValidated(report) && this.offlineUrl !== null) {
-        const again = this.offlineUrl;
-        this.forgetOfflinePage();
-        this.controller?.loadUrl({url: again});
-      }
-    });
+  readonly onLoadFailed = (url: string | null, failure: PageFailure): void => {
+    if (url !== null) this.failedPage.failed(url, failure);
   };
-
-  private forgetOfflinePage(): void {
-    this.offlineUrl = null;
-    this.unwatch();
-  }
-
-  private unwatch(): void {
-    this.stopWatching?.();
-    this.stopWatching = null;
-  }
-
-  /** The page on screen: the newest one reported, or the first request. */
-  get pageUrl(): string {
-    return this.lastUrl ?? this.initialUrl;
-  }
 
   /** A rebuild handed the page a different start URI. */
   startUriChanged(url: string): void {
@@ -239,17 +255,22 @@ export class WebViewPageState extends State {
     const again = this.losses.some(loss => loss.url === url);
     this.losses.push({at: now, url});
     if (this.losses.length >= 3) {
-      // A dead controller would swallow back presses and router URLs.
-      if (this.controller !== null)
-        WebViewControllerHolder.release(this.controller);
-      this.controller = null;
-      this.refresh(() => {
-        this.failed = true;
-      });
+      this.showFailurePage();
       return;
     }
     this.remount(again ? startUrl : url);
   };
+
+  private showFailurePage(): void {
+    // A dead controller would swallow back presses and router URLs.
+    if (this.controller !== null)
+      WebViewControllerHolder.release(this.controller);
+    this.controller = null;
+    this.failedPage.end();
+    this.refresh(() => {
+      this.failed = true;
+    });
+  }
 
   /** The failure page's button: a new web view at the start URI. */
   readonly retryPage = (startUrl: string): void => {
@@ -260,6 +281,8 @@ export class WebViewPageState extends State {
   };
 
   private remount(url: string): void {
+    this.failedPage.end();
+    this.shown = false;
     this.refresh(() => {
       this.initialUrl = url;
       this.lastUrl = null;
