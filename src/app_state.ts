@@ -93,7 +93,14 @@ export class ZEMAppState extends State {
     const initial = await this.deepLinks.getInitialLink();
     if (!this.mounted) return;
     let start = held ?? this.secondPass(initial);
-    // No link: the page the app was on when Android ended it, if recent.
+    // No link: the page of a tapped notification that launched the app, which
+    // then never opens the remembered page beneath its own.
+    if (start === null) {
+      const pushed = await PushService.takeLaunchPage();
+      if (!this.mounted) return;
+      start = held ?? pushed;
+    }
+    // Else the page the app was on when Android ended it, if recent.
     if (start === null) {
       const restored = await this.lastPage.recall();
       if (!this.mounted) return;

@@ -122,14 +122,18 @@ describe('links while the site is shown', () => {
 });
 
 describe('notifications', () => {
-  it('opens the page of a launching notification handled before the web view exists', async () => {
+  it("makes a launching notification's page the first request, and loads nothing on top", async () => {
     const ports = testPorts(site);
     ports.push.initial = {data: {url: 'https://zemora.com/product/mug/'}};
-    // The configuration answer comes late, so the message is handled first.
+    // The configuration answer comes late, so push init reads the message first.
     site.config = {...site.config, delayMs: 100};
     const {web} = await launch(null, ports);
     expect(ports.push.initialAsked).toBe(1);
-    expect(web.loads).toEqual([{url: 'https://zemora.com/product/mug/'}]);
+    expect(web.props?.initialRequest).toEqual({
+      url: 'https://zemora.com/product/mug/',
+      headers: {'X-ZEM-App': '1'},
+    });
+    expect(web.loads).toEqual([]);
   });
 });
 

@@ -104,7 +104,8 @@ describe('PushService.init', () => {
       registrations().length,
       push.tokens.listeners.length,
       push.initialAsked,
-    ]).toEqual([0, 0, 0]);
+      // The launching message is read before the prompt, which may wait.
+    ]).toEqual([0, 0, 1]);
   });
 
   it.each(['not_determined', 'provisional'] as const)(
@@ -218,17 +219,41 @@ describe('messages', () => {
     expect([web.loads, published]).toEqual([[], []]);
   });
 
-  it('hands a launching message to the router when no web view exists yet', async () => {
-    push.initial = {data: {url: 'https://zemora.com/product/mug/'}};
-    const published: string[] = [];
-    const subscription = DeepLinkRouter.stream.subscribe(uri =>
-      published.push(uri.href),
-    );
-    await PushService.init();
-    await tick();
-    subscription.cancel();
-    expect(published).toEqual(['https://zemora.com/product/mug/']);
-  });
+  it.each([
+    ['init first', ['init', 'take', 'take']],
+    ['the start first', ['take', 'init', 'take']],
+  ])(
+    "leaves a launching message's page to the start, once, whichever reads first: %s",
+    async (_name, order) => {
+      push.initial = {data: {url: 'http://zemora.com/product/mug/'}};
+      const published: string[] = [];
+      const subscription = DeepLinkRouter.stream.subscribe(uri =>
+        published.push(uri.href),
+      );
+      const taken: (string | null)[] = [];
+      for (const step of order) {
+        if (step === 'init') await PushService.init();
+        else taken.push((await PushService.takeLaunchPage())?.href ?? null);
+      }
+      await tick();
+      subscription.cancel();
+      expect(taken).toEqual(['https://zemora.com/product/mug/', null]);
+      expect([published, push.initialAsked]).toEqual([[], 1]);
+    },
+  );
+
+  it.each([
+    [{url: 'https://evil.com/'}, ['[Push] Dropped url: https://evil.com/']],
+    [{}, []],
+  ])(
+    'gives the start no page for a launching message with %j',
+    async (data, logged) => {
+      push.initial = {data};
+      await PushService.init();
+      expect(await PushService.takeLaunchPage()).toBeNull();
+      expect(lines).toEqual(logged);
+    },
+  );
 });
 
 describe('a push project that could not start', () => {

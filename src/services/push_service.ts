@@ -40,6 +40,39 @@ export class PushService {
   static http: HttpClient | null = null;
   /** Why the push project could not start, when it could not. */
   static projectError: string | null = null;
+  /** The launching message, read once per process: the native module gives it once. */
+  private static launch: Promise<PushMessage | null> | null = null;
+  /** The start has taken the launching message's page. */
+  private static launchTaken = false;
+
+  /** A new process, as tests start one. */
+  static reset(): void {
+    PushService.initialized = false;
+    PushService.launch = null;
+    PushService.launchTaken = false;
+  }
+
+  /** The message whose tap launched the app, or null; never fails. */
+  static launchMessage(): Promise<PushMessage | null> {
+    return (PushService.launch ??= (async () => {
+      try {
+        return (await PushService.messaging?.getInitialNotification()) ?? null;
+      } catch {
+        return null;
+      }
+    })());
+  }
+
+  /**
+   * The page of the launching notification, to the first caller only: the
+   * start opens it as its first request, so nothing loads it again.
+   */
+  static async takeLaunchPage(): Promise<Uri | null> {
+    const message = await PushService.launchMessage();
+    if (PushService.launchTaken) return null;
+    PushService.launchTaken = true;
+    return message === null ? null : pushUrlTarget(message.data.url);
+  }
 
   private constructor() {}
 
@@ -54,6 +87,9 @@ export class PushService {
           PushService.projectError ?? 'The push project is not available',
         );
       }
+      // Read before the prompt, which may wait for the shopper; its page is
+      // the start's to open (takeLaunchPage).
+      const launching = PushService.launchMessage();
       const permission = await messaging.requestPermission({
         alert: true,
         badge: true,
@@ -83,8 +119,10 @@ export class PushService {
       );
       messaging.onForegroundMessage(PushService.onForeground, ignore);
       messaging.onNotificationOpened(PushService.onOpened, ignore);
-      const initial = await messaging.getInitialNotification();
-      if (initial !== null) PushService.handleMessage(initial);
+      const initial = await launching;
+      const url = initial?.data.url;
+      if (typeof url === 'string' && url !== '' && pushUrlTarget(url) === null)
+        debugPrint(`[Push] Dropped url: ${url}`);
     } catch (error) {
       debugPrint(`[Push] Init failed: ${errorText(error)}`);
     }

@@ -48,7 +48,7 @@ export function freshPushService(
   push: PushClient | null,
   http: HttpClient,
 ): void {
-  PushService.initialized = false;
+  PushService.reset();
   PushService.messaging = push;
   PushService.http = http;
 }
