@@ -129,16 +129,49 @@ describe('WebViewPage with TalkBack', () => {
   });
 });
 
-describe('the exit hint', () => {
-  it('sits one safe-area inset above the bottom, not two', async () => {
-    const insets = {top: 24, right: 0, bottom: 48, left: 0};
+describe('the hints', () => {
+  const insets = {top: 24, right: 0, bottom: 48, left: 0};
+  function showPage(web = new FakeWebView()) {
     render(
       <SafeAreaProvider
         initialMetrics={{frame: {x: 0, y: 0, width: 400, height: 800}, insets}}>
-        {page(new FakeWebView(), parseUri('https://zemora.com/'))}
+        {page(web, parseUri('https://zemora.com/'), 'system')}
       </SafeAreaProvider>,
     );
+    return web;
+  }
+  const showExitHint = async () => {
     await act(async () => ports.back.press());
-    expect(bottomInsetAt(screen.getByText(ExitHint), insets.bottom)).toBe(48);
-  });
+    return screen.getByText(ExitHint);
+  };
+  // A tel: link tapped while typing, on a phone with no dialler.
+  const showNoAppHint = async (web: FakeWebView) => {
+    ports.apps.installed.delete('tel:');
+    try {
+      await act(async () => {
+        web.navigate('tel:+989121234567');
+        await new Promise(resolve => setTimeout(resolve, 10));
+      });
+    } finally {
+      ports.apps.installed.add('tel:');
+    }
+    return screen.getByText(NoAppHint);
+  };
+
+  it.each([
+    ['the exit hint', (_web: FakeWebView) => showExitHint()],
+    ['the no-app hint', showNoAppHint],
+  ])(
+    '%s sits one inset above the bottom, and above the keyboard while it is up',
+    async (_name, show) => {
+      const web = showPage();
+      const hint = await show(web);
+      expect(bottomInsetAt(hint, insets.bottom)).toBe(48);
+      // The keyboard's height comes without the navigation bar.
+      keyboardEvent('keyboardDidShow', 280);
+      expect(bottomInsetAt(hint, insets.bottom)).toBe(280 + 48);
+      keyboardEvent('keyboardDidHide', 0);
+      expect(bottomInsetAt(hint, insets.bottom)).toBe(48);
+    },
+  );
 });
