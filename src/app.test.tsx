@@ -193,6 +193,15 @@ describe('offline at start', () => {
       },
       false,
     ],
+    [
+      'the app back in front on Wi-Fi that Android has not validated',
+      p => {
+        p.lifecycle.leave();
+        p.network.change(['wifi'], false);
+        p.lifecycle.comeBack();
+      },
+      false,
+    ],
   ])(
     'recovers by itself only on a validated connection in the foreground: %s',
     async (_, happen, back) => {

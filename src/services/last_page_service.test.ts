@@ -4,6 +4,7 @@ import {
   LastPageKey,
   LastPageService,
   ReturnWindowMillis,
+  rememberablePage,
 } from './last_page_service';
 
 const leftAt = Date.UTC(2026, 11, 20, 12);
@@ -91,5 +92,32 @@ describe('the page on screen when the app left', () => {
   it('gives an http site page back as https on an https site', async () => {
     const {pages} = service(saved('http://zemora.com/cart/'));
     expect((await pages.recall())?.href).toBe('https://zemora.com/cart/');
+  });
+});
+
+// WordPress's GETs that do something: reopening one would do it again.
+describe('pages that are never reopened', () => {
+  it.each<[string, boolean]>([
+    ['https://zemora.com/shop/?add-to-cart=42', false],
+    ['https://zemora.com/cart/?remove_item=9f2c&_wpnonce=ab12', false],
+    ['https://zemora.com/cart/?undo_item=9f2c', false],
+    ['https://zemora.com/cart/?removed_item=1', false],
+    ['https://zemora.com/wp-login.php?action=logout&_wpnonce=ab12', false],
+    ['https://zemora.com/my-account/customer-logout/', false],
+    ['https://zemora.com/my-account/customer-logout', false],
+    ['https://zemora.com/cart/', true],
+    ['https://zemora.com/product/add-to-cart-guide/', true],
+    ['https://zemora.com/blog/customer-logout-tips/', true],
+    ['https://zemora.com/search/?q=add-to-cart', true],
+    ['https://zemora.com/checkout/?step=2#_wpnonce', true],
+    ['https://ipg.bank.example/pay', false],
+    [null as unknown as string, false],
+  ])('%s → %s', (url, reopened) => {
+    expect(rememberablePage(url) !== null).toBe(reopened);
+  });
+
+  it('is not given back from a stored record either', async () => {
+    const {pages} = service(saved('https://zemora.com/shop/?add-to-cart=42'));
+    expect(await pages.recall()).toBeNull();
   });
 });
