@@ -46,6 +46,10 @@ export class ZEMAppState extends State {
   stillOfflineShown = 0;
   private stopWatching: (() => void) | null = null;
   private readonly lifecycle: AppLifecycle;
+  /** The splash has gone: what the shopper sees is decided now. */
+  private uncovered = false;
+  /** The store's page failed for want of a network and has not loaded since. */
+  private pageOffline = false;
 
   constructor(ports: Ports) {
     super();
@@ -56,13 +60,31 @@ export class ZEMAppState extends State {
     this.lastPage = new LastPageService(ports.preferences, ports.clock);
   }
 
+  /** Starts at launch, under the splash; push waits for the splash to go. */
   override initState(): void {
     super.initState();
-    void PushService.init();
     void this.bootstrap();
   }
 
+  /**
+   * The splash has gone. Push starts now, so that its permission prompt never
+   * covers the splash. A store page that the network failed while the splash
+   * played gives the offline page, as a check at this moment would have.
+   */
+  splashGone(): void {
+    if (this.uncovered) return;
+    this.uncovered = true;
+    void PushService.init();
+    if (this.ready && this.online && this.pageOffline) this.showOffline();
+  }
+
+  /** The web view page's latest word on its load: failed by the network, or not. */
+  readonly notePageFailure = (networkFailed: boolean): void => {
+    this.pageOffline = networkFailed;
+  };
+
   async bootstrap(): Promise<void> {
+    this.pageOffline = false;
     const online = await this.networkService.hasInternet();
     if (!this.mounted) return;
     this.online = online;
@@ -112,6 +134,13 @@ export class ZEMAppState extends State {
     this.refresh(() => {
       this.ready = true;
     });
+  }
+
+  private showOffline(): void {
+    this.refresh(() => {
+      this.online = false;
+    });
+    this.watchConnectivity();
   }
 
   // The service lets a "zemora" link's inner URL of any scheme through; only

@@ -18,6 +18,7 @@ import {AsyncStoragePreferences} from './platform/preferences';
 import {firebasePushClient, initPushProject} from './platform/push_client';
 import {NativeSystemBack} from './platform/system_back';
 import {NativeWebView} from './platform/web_view';
+import {WebViewWarmUp} from './platform/web_view_warm_up';
 import type {Ports} from './ports';
 import {errorText} from './platform/debug_print';
 import {PushService} from './services/push_service';
@@ -59,17 +60,21 @@ async function loadIconFont(): Promise<void> {
   }
 }
 
-// Renders nothing, behind the native splash, until the push project has settled.
+// Behind the native splash until the push project has settled and the web
+// engine is loaded, then the root.
 function Main() {
-  const [ready, setReady] = useState(false);
+  const [settled, setSettled] = useState(false);
+  const [warm, setWarm] = useState(false);
+  const ready = settled && warm;
   useEffect(() => {
     void Promise.all([startPush(), loadIconFont()]).finally(() =>
-      setReady(true),
+      setSettled(true),
     );
   }, []);
   useEffect(() => {
     if (ready) void SplashScreen.hideAsync();
   }, [ready]);
+  if (!warm) return createElement(WebViewWarmUp, {onDone: () => setWarm(true)});
   return ready
     ? createElement(ZEMRoot, {ports: nativePorts, firstScreen: firstScreen()})
     : null;

@@ -1,6 +1,6 @@
-import type {SplashRoutes} from '../ui/splash_screen';
+import type {FirstScreen} from '../ui/splash_screen';
 
 /** The app's first page: always the splash on a phone. */
-export function firstScreen(): keyof SplashRoutes {
+export function firstScreen(): FirstScreen {
   return 'AnimatedSplashScreen';
 }

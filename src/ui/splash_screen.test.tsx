@@ -3,46 +3,85 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import {createDevSite} from '../../tools/dev-site/server';
-import {ZEMRoot} from '../app';
+import {SplashFadeMillis, ZEMRoot} from '../app';
 import {testPorts} from '../testing/ports';
+import type {TestPorts} from '../testing/ports';
 import {isAnimated} from './splash_screen';
 
 const site = createDevSite();
 beforeAll(() => site.start());
 afterAll(() => site.stop());
 
-beforeEach(() => jest.useFakeTimers());
+// The splash's own delays are faked; I/O and its callbacks run for real.
+beforeEach(() =>
+  jest.useFakeTimers({
+    doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'],
+  }),
+);
 afterEach(() => jest.useRealTimers());
 
 const advance = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 
+const Home = 'https://zemora.com/';
+
+// Real HTTP to the dev site needs the real event loop, which fake timers leave alone.
+async function until(what: () => boolean, budgetMs = 10_000) {
+  const started = Date.now();
+  while (!what()) {
+    if (Date.now() - started > budgetMs) throw new Error('timed out');
+    await act(() => new Promise<void>(resolve => setImmediate(resolve)));
+  }
+}
+
+// Hidden from TalkBack; Testing Library's queries skip such views too.
+const hidden = () =>
+  screen.getByTestId('app-content', {includeHiddenElements: true}).props
+    .importantForAccessibility === 'no-hide-descendants';
+const inTree = (testID: string) =>
+  screen.queryByTestId(testID, {includeHiddenElements: true}) !== null;
+
 describe('AnimatedSplashScreen', () => {
-  it('shows the animation for four seconds, then hands over to ZEMApp once', async () => {
+  it('plays for four seconds above the store, which loads beneath it, then hands over once; push starts only then', async () => {
     const ports = testPorts(site);
-    ports.network.kinds = ['none']; // keeps the run on this machine
     render(<ZEMRoot ports={ports} />);
     expect(ports.player.props?.autoPlay).toBe(true);
+    await until(() => ports.web.created === 1);
 
+    // Under the splash: the first request is made, with the app header.
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(ports.web.props?.initialRequest).toEqual({
+      url: 'https://zemora.com/',
+      headers: {'X-ZEM-App': '1'},
+    });
+    expect(hidden()).toBe(true);
+    await act(async () => {
+      ports.web.loadStarted('https://zemora.com/');
+      ports.web.loadFinished('https://zemora.com/');
+    });
     await advance(3900);
     expect(screen.getByTestId('splash')).toBeTruthy();
-    expect([ports.push.requests.length, ports.network.queries]).toEqual([0, 0]);
+    expect(ports.push.requests).toHaveLength(0);
+    expect(ports.back.guardCount).toBe(0);
 
-    await advance(100);
+    await advance(100 + SplashFadeMillis);
     expect(screen.queryByTestId('splash')).toBeNull();
-    expect([ports.push.requests.length, ports.network.queries]).toEqual([1, 1]);
+    expect(hidden()).toBe(false);
+    await until(() => ports.push.requests.length === 1);
+    // The same web view: nothing reloads at the hand-over.
+    expect([ports.web.created, ports.web.loads]).toEqual([1, []]);
+    expect(ports.back.guardCount).toBe(1);
     await advance(10_000);
     expect([ports.push.requests.length, ports.network.queries]).toEqual([1, 1]);
-    expect(screen.getByTestId('offline-page')).toBeTruthy();
-    // Budget: the whole root, splash and ZEMApp, rendered on a loaded machine.
   }, 30_000);
 
   it('does nothing at expiry once the root is gone', async () => {
     const ports = testPorts(site);
+    ports.network.kinds = ['none'];
     const view = render(<ZEMRoot ports={ports} />);
     await advance(2000);
     view.unmount();
     await advance(5000);
-    expect([ports.push.requests.length, ports.network.queries]).toEqual([0, 0]);
+    expect(ports.push.requests).toHaveLength(0);
   });
 
   it('leaves an empty box for an animation that cannot be read, and still hands over', async () => {
@@ -52,16 +91,78 @@ describe('AnimatedSplashScreen', () => {
     render(<ZEMRoot ports={ports} />);
     await advance(0);
     expect(screen.queryByTestId('splash-animation')).toBeNull();
-    await advance(4000);
+    await advance(4000 + SplashFadeMillis);
+    expect(screen.queryByTestId('splash')).toBeNull();
     expect(screen.getByTestId('offline-page')).toBeTruthy();
   });
 
-  it('installs no back guard, so back during the splash leaves the app', async () => {
+  it('lets back during the splash leave the app, the store loaded beneath or not', async () => {
     const ports = testPorts(site);
     render(<ZEMRoot ports={ports} />);
     ports.back.press();
-    expect(ports.back.leftByDefault).toBe(1);
+    await until(() => ports.web.created === 1);
+    ports.back.press();
+    expect(ports.back.leftByDefault).toBe(2);
   });
+
+  it('shows the offline page at the end of an offline launch, ready beneath the splash, and recovers', async () => {
+    const ports = testPorts(site);
+    ports.network.kinds = ['none'];
+    render(<ZEMRoot ports={ports} />);
+    await advance(0);
+    expect(inTree('offline-page')).toBe(true);
+    expect(screen.queryByTestId('offline-page')).toBeNull();
+    expect(hidden()).toBe(true);
+    await advance(4000 + SplashFadeMillis);
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(hidden()).toBe(false);
+    await act(async () => ports.network.change(['wifi'], true));
+    await until(() => ports.web.created === 1);
+  }, 30_000);
+
+  it.each<[string, (p: TestPorts) => void, boolean]>([
+    [
+      'the network goes and fails the first page',
+      p => {
+        p.network.change(['none']);
+        p.web.loadFailed(Home);
+      },
+      true,
+    ],
+    [
+      'it fails, then loads after all',
+      p => {
+        p.web.loadFailed(Home);
+        p.web.loadStarted(Home);
+        p.web.loadFinished(Home);
+      },
+      false,
+    ],
+    [
+      'a failure that is not the network',
+      p => p.web.loadFailed(Home, 'transient'),
+      false,
+    ],
+  ])(
+    'decides at the end of the splash from the first page: %s → offline page %s',
+    async (_name, happen, offline) => {
+      const ports = testPorts(site);
+      render(<ZEMRoot ports={ports} />);
+      await until(() => ports.web.created === 1);
+      await act(async () => {
+        ports.web.loadStarted(Home);
+        happen(ports);
+      });
+      expect(inTree('offline-page')).toBe(false);
+      await advance(4000 + SplashFadeMillis);
+      expect(screen.queryByTestId('offline-page') !== null).toBe(offline);
+      if (!offline) return;
+      // Its recovery: a validated connection brings the store back.
+      await act(async () => ports.network.change(['wifi'], true));
+      await until(() => ports.web.created === 2);
+    },
+    30_000,
+  );
 
   it.each<[unknown, boolean]>([
     [{ip: 0, op: 150}, true],

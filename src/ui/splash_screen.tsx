@@ -1,10 +1,10 @@
-import type {NativeStackScreenProps} from '@react-navigation/native-stack';
 import {useEffect, useRef, useState} from 'react';
 import {StyleSheet, View} from 'react-native';
 
 import {usePorts} from '../ports';
 
-export type SplashRoutes = {AnimatedSplashScreen: undefined; ZEMApp: undefined};
+/** Where the app starts: the splash, or (tests and the preview's "?nosplash") past it. */
+export type FirstScreen = 'AnimatedSplashScreen' | 'ZEMApp';
 
 export const SplashMillis = 4000;
 
@@ -15,26 +15,29 @@ export function isAnimated(composition: unknown): boolean {
   return typeof ip === 'number' && typeof op === 'number' && op - ip > 1;
 }
 
-type Props = NativeStackScreenProps<SplashRoutes, 'AnimatedSplashScreen'> & {
+type Props = {
   composition: unknown;
+  /** Four seconds have passed since the splash was first shown; called once. */
+  onDone(): void;
 };
 
-/** Four seconds of the animation on white, then ZEMApp in its place. */
-export function AnimatedSplashScreen({navigation, composition}: Props) {
+/** Four seconds of the animation on white, above ZEMApp, which it then uncovers. */
+export function AnimatedSplashScreen({composition, onDone}: Props) {
   const {AnimationPlayer} = usePorts();
   const [failed, setFailed] = useState(false);
   const mounted = useRef(true);
 
+  const done = useRef(onDone);
   useEffect(() => {
     mounted.current = true;
     // Never cancelled: the expiry itself checks that the splash is still there.
     setTimeout(() => {
-      if (mounted.current) navigation.replace('ZEMApp');
+      if (mounted.current) done.current();
     }, SplashMillis);
     return () => {
       mounted.current = false;
     };
-  }, [navigation]);
+  }, []);
 
   const readable =
     typeof composition === 'object' && composition !== null && !failed;

@@ -21,6 +21,10 @@ export type WebViewPageProps = {
   startUri: Uri;
   /** The build setting; tests set it. */
   externalLinks?: 'none' | 'system';
+  /** The splash is above the page: back presses are not the page's yet. */
+  covered?: boolean;
+  /** Told of each load's result: true when the network failed it. */
+  onNetworkFailure?: (failed: boolean) => void;
 };
 
 export const ExitHint = 'Tap back twice to exit';
@@ -32,6 +36,8 @@ export function WebViewPage({
   config,
   startUri,
   externalLinks = ExternalLinks,
+  covered = false,
+  onNetworkFailure,
 }: WebViewPageProps) {
   const {
     WebView,
@@ -94,20 +100,25 @@ export function WebViewPage({
   }, [lifecycle, cookies, lastPage, state]);
 
   // The system wants its answer at once and ours is asynchronous: consume every
-  // press, and leave the app ourselves when the answer says so.
-  useEffect(
-    () =>
-      systemBack.addGuard(() => {
-        void state.handleBackPressed().then(leave => {
-          if (!leave) return;
-          state.exiting = true;
-          void lastPage.forget();
-          systemBack.exitApp();
-        });
-        return true;
-      }),
-    [state, systemBack, lastPage],
-  );
+  // press, and leave the app ourselves when the answer says so. Under the
+  // splash, back leaves the app as the system does.
+  useEffect(() => {
+    if (covered) return;
+    return systemBack.addGuard(() => {
+      void state.handleBackPressed().then(leave => {
+        if (!leave) return;
+        state.exiting = true;
+        void lastPage.forget();
+        systemBack.exitApp();
+      });
+      return true;
+    });
+  }, [state, systemBack, lastPage, covered]);
+
+  const reportFailure = useRef(onNetworkFailure);
+  useEffect(() => {
+    reportFailure.current = onNetworkFailure;
+  });
 
   // The Snackbars stay outside the safe area's padding (Paper adds the bottom
   // inset itself), and each hint is a new Snackbar with its own full timer.
@@ -133,14 +144,20 @@ export function WebViewPage({
           ) : (
             <WebView
               key={state.generation}
-              style={styles.page}
+              style={styles.view}
               initialRequest={initialRequest}
               settings={webViewSettings()}
               onCreated={state.onCreated}
               onLoadStarted={state.onLoadStarted}
               onLoadStopped={state.onLoadStopped}
-              onLoadSucceeded={state.onLoadSucceeded}
-              onLoadFailed={state.onLoadFailed}
+              onLoadSucceeded={url => {
+                state.onLoadSucceeded(url);
+                reportFailure.current?.(false);
+              }}
+              onLoadFailed={(failedUrl, failure) => {
+                state.onLoadFailed(failedUrl, failure);
+                reportFailure.current?.(failure === 'network');
+              }}
               shouldOverrideNavigation={state.shouldOverrideNavigation}
               onRenderProcessGone={didCrash =>
                 state.onRenderProcessGone(url, didCrash)
@@ -182,6 +199,8 @@ export function WebViewPage({
 
 const styles = StyleSheet.create({
   page: {flex: 1},
+  // The splash's white, so the hand-over shows no flash.
+  view: {flex: 1, backgroundColor: '#FFFFFF'},
   bar: {position: 'absolute', left: 0, top: 0, right: 0},
   barLine: {height: 2},
 });
