@@ -85,16 +85,30 @@ const heading = async (frame: Frame) =>
   (await frame.waitForSelector('h1')).textContent();
 
 describe('the web preview', () => {
-  it('hands the splash over after 4 s, waits, then shows the site', async () => {
-    site.config = {...site.config, delayMs: 2000};
-    site.pageDelayMs = 1200;
+  const splash = (page: Page) => page.locator('[data-testid="splash"]');
+
+  it('loads the store beneath the splash, and shows it when the splash goes after 4 s', async () => {
+    site.config = {...site.config, delayMs: 1200};
+    site.pageDelayMs = 1500;
     const {page, frame} = await open('', {splash: true});
     // The bag has settled and the line beneath it is being drawn.
     await page.waitForTimeout(2200);
     await page.screenshot({path: path.join(docs, 'splash.png')});
-    expect(await page.locator('iframe').count()).toBe(0);
+    // Beneath the splash: the store's frame, already asked for its page.
+    expect(await page.locator('iframe').count()).toBe(1);
+    expect(await splash(page).count()).toBe(1);
 
-    await page.waitForTimeout(2800);
+    await splash(page).waitFor({state: 'detached', timeout: 5000});
+    expect(await heading(await frame())).toBe('Home');
+    await page.context().close();
+  });
+
+  it('shows the waiting page after the splash while the site is slower than it', async () => {
+    site.config = {...site.config, delayMs: 5000};
+    site.pageDelayMs = 1200;
+    const {page, frame} = await open('', {splash: true});
+    await splash(page).waitFor({state: 'detached', timeout: 6000});
+    await page.waitForTimeout(300);
     await page.screenshot({path: path.join(docs, 'waiting.png')});
     expect(await page.locator('iframe').count()).toBe(0);
 
@@ -105,20 +119,25 @@ describe('the web preview', () => {
     await page.context().close();
   });
 
-  // Offline once the app runs, before its connectivity check; the icon font
-  // has loaded by then, as it ships with the app on a phone.
+  // The connection goes while the splash plays, after the launch's check and
+  // before the configuration's answer, so that the store's first page fails
+  // (the browser lets a request under way finish). The icon font has loaded
+  // by then, as it ships with the app on a phone.
   async function openOffline(width?: number) {
+    site.config = {...site.config, delayMs: 3000};
     const opened = await open('', {width, splash: true});
-    await opened.page.getByTestId('splash').waitFor();
+    await splash(opened.page).waitFor();
     await opened.page.waitForFunction(() =>
       [...document.fonts].some(
         f => f.family === 'material' && f.status === 'loaded',
       ),
     );
+    expect(await opened.page.locator('iframe').count()).toBe(0);
     await opened.page.context().setOffline(true);
     await opened.page
       .getByText('اتصال اینترنت برقرار نیست')
       .waitFor({timeout: 10_000});
+    await splash(opened.page).waitFor({state: 'detached', timeout: 1000});
     return opened;
   }
 

@@ -22,8 +22,11 @@ export function NativeWebView(props: WebViewPortProps) {
   });
 
   useEffect(() => {
+    // The page the frame is loading, for a failure, which names no URL.
+    let loading = initialUrl;
     const startLoad = (url: string) => {
       started.current = true;
+      loading = url;
       handlers.current.onLoadStarted(url);
     };
     const controller: WebViewController = {
@@ -70,13 +73,24 @@ export function NativeWebView(props: WebViewPortProps) {
       } catch {
         // another origin: no URL to report
       }
-      if (url === null || new URL(url).origin !== window.location.origin) {
+      const foreign =
+        url === null || new URL(url).origin !== window.location.origin;
+      // Offline, the frame shows the browser's own error page, which is not
+      // the site's: the load failed for want of a network.
+      if (foreign && !navigator.onLine) {
+        started.current = false;
+        goingBack.current = false;
+        handlers.current.onLoadFailed(loading, 'network');
+        return;
+      }
+      if (foreign) {
         started.current = false;
         goingBack.current = false;
         bringBack();
         return;
       }
       restoring = false;
+      if (url !== null) loading = url;
       if (!started.current) handlers.current.onLoadStarted(url);
       started.current = false;
       if (goingBack.current) shown.current.pop();
