@@ -1,4 +1,5 @@
 import {execFileSync} from 'node:child_process';
+import net from 'node:net';
 
 import {chromium} from 'playwright-core';
 import type {Browser} from 'playwright-core';
@@ -34,5 +35,16 @@ export function launch(): Promise<Browser> {
       '--no-first-run',
       '--disable-quic',
     ],
+  });
+}
+
+/** A port on loopback that nothing listens on now. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer().listen(0, '127.0.0.1', () => {
+      const {port} = server.address() as net.AddressInfo;
+      server.close(() => resolve(port));
+    });
+    server.on('error', reject);
   });
 }

@@ -1,5 +1,4 @@
 // The web preview in a real browser, against the local dev site.
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import fs from 'node:fs';
@@ -8,7 +7,7 @@ import type {Browser, Frame, Page} from 'playwright-core';
 
 import type {DevSite} from '../tools/dev-site/server';
 import {AppPath, buildPreview, previewSite} from '../tools/preview';
-import {launch} from './browser';
+import {freePort, launch} from './browser';
 
 jest.setTimeout(60_000);
 
@@ -21,16 +20,6 @@ let site: DevSite;
 let browser: Browser;
 let origin: string;
 let metroCache: string;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer().listen(0, '127.0.0.1', () => {
-      const {port} = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-    server.on('error', reject);
-  });
-}
 
 beforeAll(async () => {
   const port = await freePort();

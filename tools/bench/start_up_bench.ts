@@ -8,11 +8,10 @@
 // floor is the larger of the splash's 4 s and the site's own time (the two
 // delays together): the app cannot do better than either.
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import {launch} from '../../e2e/browser';
+import {freePort, launch} from '../../e2e/browser';
 import {AppPath, buildPreview, previewSite} from '../preview';
 
 const SplashMillis = 4000;
@@ -24,16 +23,6 @@ const Speeds = [
   {name: 'a site within the splash', configMs: 1200, pageMs: 1500},
   {name: 'a site slower than the splash', configMs: 3000, pageMs: 2500},
 ];
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer().listen(0, '127.0.0.1', () => {
-      const {port} = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-    server.on('error', reject);
-  });
-}
 
 // Runs in the page before the app: marks the splash's first frame, then the
 // first frame with the store's page shown and no splash. A string, so that
