@@ -7,6 +7,8 @@ import {testPorts} from './testing/ports';
 import type {TestPorts} from './testing/ports';
 import type {ConnectionKind} from './platform/connectivity';
 import {RetryLabel, StillOfflineHint} from './ui/no_internet_page';
+import {LoadingLabel} from './ui/webview_page';
+import {StyleSheet} from 'react-native';
 
 const site = createDevSite();
 beforeAll(() => site.start());
@@ -30,6 +32,8 @@ describe('ZEMRoot', () => {
     };
     const ports = start();
     expect(screen.getByTestId('waiting-page')).toBeTruthy();
+    // TalkBack names the spinner as it names the page's loading bar.
+    expect(screen.getByLabelText(LoadingLabel)).toBeTruthy();
 
     expect(await screen.findByTestId('fake-web-view')).toBeTruthy();
     expect(ports.web.props?.initialRequest).toEqual({
@@ -37,6 +41,10 @@ describe('ZEMRoot', () => {
       headers: {'X-ZEM-App': '1'},
     });
     expect(ports.web.created).toBe(1);
+    // The splash's white, so the hand-over shows no flash.
+    expect(StyleSheet.flatten(ports.web.props?.style).backgroundColor).toBe(
+      '#FFFFFF',
+    );
     expect(ports.store.entries.has(ConfigCacheKey)).toBe(true);
   });
 

@@ -4,6 +4,7 @@ import {homeUri} from './app_state';
 import {normalizeToWebUrl} from './services/deeplink_service';
 import {pushUrlTarget} from './services/push_service';
 import {sitePage} from './site';
+import {setDebugPrint} from './platform/debug_print';
 import {FakeConnectivity} from './testing/fake_connectivity';
 import {FakeAppLifecycle} from './testing/fake_cookie_store';
 import {FakeExternalApps} from './testing/fake_external_apps';
@@ -84,6 +85,26 @@ describe('on an https site, every site URL that the app loads is https', () => {
       expect(web.loads).toEqual([{url: https}]);
       expect(state.shouldOverrideNavigation(https)).toBe(true);
     } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('stops a site that redirects https to http after two upgrades within 10 s, with one line', () => {
+    jest.useFakeTimers();
+    const lines: string[] = [];
+    const restore = setDebugPrint(line => lines.push(line));
+    try {
+      const {web, state} = page();
+      for (let i = 0; i < 3; i++) {
+        expect(state.shouldOverrideNavigation(http)).toBe(false);
+        jest.runOnlyPendingTimers();
+      }
+      expect(web.loads).toEqual([{url: https}, {url: https}]);
+      expect(lines).toEqual([`[ZEM APP] https redirect loop: ${http}`]);
+      // Nothing showed: the failure page with its retry, not a blank view.
+      expect(state.failed).toBe(true);
+    } finally {
+      setDebugPrint(restore);
       jest.useRealTimers();
     }
   });
