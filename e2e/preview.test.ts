@@ -96,7 +96,9 @@ describe('the web preview', () => {
     site.config = {...site.config, delayMs: 5000};
     site.pageDelayMs = 1200;
     const {page, frame} = await open('', {splash: true});
+    await splash(page).waitFor();
     await splash(page).waitFor({state: 'detached', timeout: 6000});
+    await page.locator('[data-testid="waiting-page"]').waitFor();
     await page.waitForTimeout(300);
     await page.screenshot({path: path.join(docs, 'waiting.png')});
     expect(await page.locator('iframe').count()).toBe(0);
