@@ -309,6 +309,16 @@ describe('NativeWebView', () => {
       },
     );
 
+    it('reports no page failure for a sub-resource that failed', () => {
+      const view = setUp();
+      act(() =>
+        host(view).onLoadingSubResourceError(
+          fail('https://cdn.zemora.com/x.css', 3),
+        ),
+      );
+      expect(view.calls.filter(c => c.startsWith('failed'))).toEqual([]);
+    });
+
     it('reports a success for a finish that no error follows', () => {
       const view = setUp();
       act(() => host(view).onLoadingFinish(finish('https://zemora.com/a')));
