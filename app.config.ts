@@ -1,5 +1,6 @@
 import type {ConfigContext, ExpoConfig} from 'expo/config';
 
+import withCaptureQueries from './plugins/capture_queries';
 import withExternalQueries from './plugins/external_queries';
 import {googleServicesFile} from './plugins/google_services';
 import withLeftToRight from './plugins/left_to_right';
@@ -108,5 +109,6 @@ export default ({
   app = withReleaseSigning(withLeftToRight(app));
   app = withLightSystemBars(withNoBackup(app));
   app = withNotificationIcon(app, {icon: NotificationIcon});
+  app = withCaptureQueries(app);
   return settings.externalLinks === 'system' ? withExternalQueries(app) : app;
 };

@@ -16,7 +16,8 @@ const UploadSettings = [
 const Marker = '// ZEMORA: release signing';
 
 // Before `android {`: which settings are missing. After the graph is known,
-// a task that signs a release (APK or bundle) stops the build naming them;
+// a task that signs a release (the APK, the bundle, or the universal APK
+// made from the bundle) stops the build naming them;
 // debug builds never ask. EAS Build (EAS_BUILD=true) signs a release with the
 // credentials it keeps, through its own Gradle script, so it is not asked.
 const Preamble = `${Marker}
@@ -28,7 +29,7 @@ def zemUploadMissing = [${UploadSettings.map(n => `'${n}'`).join(', ')}].findAll
 def zemAppProject = project
 gradle.taskGraph.whenReady { graph ->
     def signsRelease = graph.allTasks.any {
-        it.project == zemAppProject && (it.name == 'packageRelease' || it.name == 'signReleaseBundle')
+        it.project == zemAppProject && it.name in ['packageRelease', 'signReleaseBundle', 'packageReleaseUniversalApk']
     }
     if (signsRelease && !zemUploadMissing.isEmpty() && System.getenv('EAS_BUILD') != 'true') {
         throw new GradleException("A release is signed with the store's upload key, and these settings are missing: " +

@@ -49,14 +49,8 @@ describe('release signing in the generated build.gradle', () => {
     expect(signed).toMatch(/findProperty\(name\) \?: System\.getenv\(name\)/);
   });
 
-  it('stops a build that signs a release without them, naming what is missing', () => {
-    expect(signed).toMatch(
-      /it\.name == 'packageRelease' \|\| it\.name == 'signReleaseBundle'/,
-    );
-    expect(signed).toMatch(
-      /throw new GradleException\([^)]*zemUploadMissing\.join/,
-    );
-  });
+  // What the hook does with each build is run under Groovy:
+  // release_signing_groovy.test.ts.
 
   it('is applied once, however often prebuild runs', () => {
     expect(signReleaseWithUploadKey(signed)).toBe(signed);

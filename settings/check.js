@@ -212,4 +212,20 @@ function readSettings(env) {
   };
 }
 
-module.exports = {readSettings, SettingError};
+// The tools' own settings, which choose how a run goes, not what is built.
+const ToolSettings = new Set(['ZEM_CHROMIUM', 'ZEM_UPDATE_PICTURES']);
+
+/**
+ * The environment without the caller's build settings: the tests and checks
+ * are about the project, so each test that is about a setting gives it itself.
+ * @param {Record<string, string | undefined>} env
+ */
+function withoutBuildSettings(env) {
+  return Object.fromEntries(
+    Object.entries(env).filter(
+      ([name]) => ToolSettings.has(name) || !/^(EXPO_PUBLIC_)?ZEM_/.test(name),
+    ),
+  );
+}
+
+module.exports = {readSettings, SettingError, withoutBuildSettings};

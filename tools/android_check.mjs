@@ -11,17 +11,25 @@ import easJson from '@expo/eas-json';
 
 import resources from './android_resources.js';
 import smoke from './bundle_smoke.js';
+import capture from '../plugins/capture_queries.js';
 import signing from '../plugins/release_signing.js';
+import settings from '../settings/check.js';
+import {prebuildInto} from './prebuild.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 const defaults = JSON.parse(
   fs.readFileSync(path.join(root, 'src/build_defaults.json'), 'utf8'),
 );
-const siteDomain =
-  process.env.EXPO_PUBLIC_ZEM_SITE_DOMAIN || defaults.siteDomain;
-const expectedPackage =
-  process.env.EXPO_PUBLIC_ZEM_ANDROID_PACKAGE || defaults.androidPackage;
-const env = {...process.env, EXPO_OFFLINE: '1', CI: '1'};
+// The project as it builds by default, whatever the caller has exported: each
+// check about a setting gives it itself (npm run check:settings checks the
+// caller's own on the generated project).
+const siteDomain = defaults.siteDomain;
+const expectedPackage = defaults.androidPackage;
+const env = {
+  ...settings.withoutBuildSettings(process.env),
+  EXPO_OFFLINE: '1',
+  CI: '1',
+};
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'zemora-android-'));
 const failures = [];
 
@@ -128,42 +136,14 @@ const mainActivity = manifest =>
     a => a['android:name'] === '.MainActivity',
   );
 
-// Prebuild writes android/ next to the config, so it runs on a copy of the project's config.
+// Every prebuild is checked for the resources it names.
 function prebuild(folder, extraEnv = {}) {
   const project = path.join(work, folder);
-  fs.mkdirSync(project);
-  for (const name of [
-    'app.config.ts',
-    'package.json',
-    'index.ts',
-    'tsconfig.json',
-    'assets',
-    'src',
-    'settings',
-    'plugins',
-  ]) {
-    fs.cpSync(path.join(root, name), path.join(project, name), {
-      recursive: true,
-    });
-  }
-  fs.symlinkSync(
-    path.join(root, 'node_modules'),
-    path.join(project, 'node_modules'),
-    'dir',
-  );
   // Prebuild's own output is kept: a config warning is a finding too.
-  const output = execFileSync(
-    path.join(root, 'node_modules/.bin/expo'),
-    ['prebuild', '--platform', 'android', '--no-install'],
-    {
-      cwd: project,
-      env: {...env, ...extraEnv},
-      encoding: 'utf8',
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
+  const output = prebuildInto(project, {...env, ...extraEnv});
   process.stdout.write(output);
   prebuildOutput.set(project, output);
+  checkResources(project, folder);
   return project;
 }
 const prebuildOutput = new Map();
@@ -201,7 +181,18 @@ const ExternalQueries = [
   'package com.whatsapp',
 ];
 
+// A photo upload offers the camera in every build, without CAMERA.
+function checkCaptureQueries(manifest, build) {
+  const shown = queries(manifest);
+  expect(
+    capture.CaptureActions.every(action => shown.includes(action)) &&
+      !manifest.includes('"android.permission.CAMERA"'),
+    `${build}: queries for image and video capture, and no CAMERA permission (a photo upload offers the camera)`,
+  );
+}
+
 function checkExternalQueries(defaultManifest) {
+  checkCaptureQueries(defaultManifest, 'by default');
   const shown = queries(defaultManifest);
   expect(
     ExternalQueries.every(q => !shown.includes(q)),
@@ -211,6 +202,10 @@ function checkExternalQueries(defaultManifest) {
     readManifest(
       prebuild('system', {EXPO_PUBLIC_ZEM_EXTERNAL_LINKS: 'system'}),
     ),
+  );
+  checkCaptureQueries(
+    readManifest(path.join(work, 'system')),
+    'with EXPO_PUBLIC_ZEM_EXTERNAL_LINKS=system',
   );
   const missing = ExternalQueries.filter(q => !system.includes(q));
   expect(
@@ -239,16 +234,16 @@ function checkAutolinking(project) {
 
 // Gradle links every resource that the manifest and res/ name; a missing one
 // stops the build ("resource drawable/... not found").
-function checkResources(project) {
+function checkResources(project, folder) {
   const missing = resources.missingResources(
     path.join(project, 'android'),
     resources.libraryResFolders(path.join(root, 'node_modules')),
   );
   for (const {resource, file} of missing)
-    expect(false, `@${resource}, named in ${file}, exists`);
+    expect(false, `@${resource}, named in ${file}, exists (${folder})`);
   expect(
     missing.length === 0,
-    'every resource that the manifest and res/ name exists (app, libraries, AndroidX)',
+    `every resource that the manifest and res/ name exists (app, libraries, AndroidX), prebuild "${folder}"`,
   );
 }
 
@@ -518,7 +513,6 @@ function checkManifest() {
       ),
     `the native splash shows its image, drawn for ${densities.join(', ')}`,
   );
-  checkResources(project);
   checkPhone(project, manifest, styles, strings, colors);
   checkSigningAndVersion(gradle);
   checkAutolinking(project);

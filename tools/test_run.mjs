@@ -4,7 +4,11 @@ import {spawn} from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import settings from '../settings/check.js';
+
 const root = path.resolve(import.meta.dirname, '..');
+// No stage sees the caller's build settings (npm run check:settings checks those).
+const env = settings.withoutBuildSettings(process.env);
 const bin = name => path.join(root, 'node_modules/.bin', name);
 const JestResults = path.join(root, '.jest-results.json');
 
@@ -13,6 +17,7 @@ function run(command, args) {
   return new Promise(resolve => {
     const child = spawn(command, args, {
       cwd: root,
+      env,
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';
