@@ -54,6 +54,10 @@ export default ({
       : {},
     web: {bundler: 'metro', output: 'single'},
     version: settings.versionName,
+    // eas-cli cannot write its project id into a dynamic config.
+    ...(settings.easProjectId
+      ? {extra: {...config.extra, eas: {projectId: settings.easProjectId}}}
+      : {}),
     orientation: 'portrait',
     icon: './assets/icon.png',
     userInterfaceStyle: 'light',

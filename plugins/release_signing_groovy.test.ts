@@ -108,7 +108,7 @@ println groovy.json.JsonOutput.toJson([outcome: outcome, signing: signing])
   const out = execFileSync('groovy', [file], {
     encoding: 'utf8',
     env: {
-      ...withoutBuildSettings(process.env),
+      ...(withoutBuildSettings(process.env) as NodeJS.ProcessEnv),
       EAS_BUILD: '',
       ...env,
       JAVA_HOME: javaHome(),

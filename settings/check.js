@@ -72,6 +72,17 @@ const matching = (pattern, want) => ({
   take: text => (pattern.test(text) ? text : undefined),
 });
 
+// EAS Build's project id; a dynamic config cannot be written by eas-cli.
+/** @type {Check<string>} */
+const easProjectId = {
+  want: 'an EAS project id, a UUID such as "0c3f6a5e-1b2d-4e8f-9a7b-6c5d4e3f2a1b"',
+  take: text =>
+    text === '' ||
+    /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i.test(text)
+      ? text.toLowerCase()
+      : undefined,
+};
+
 /** @type {Check<'none' | 'system'>} */
 const externalLinks = {
   want: '"none" or "system"',
@@ -117,6 +128,14 @@ function readSettings(env) {
     Defaults.siteDomain,
     host,
   );
+  // The app's hosts are the domain and "www." + domain: a www. domain would
+  // give www.www. and lose the bare host.
+  if (siteDomain.startsWith('www.'))
+    throw new SettingError(
+      'EXPO_PUBLIC_ZEM_SITE_DOMAIN',
+      env.EXPO_PUBLIC_ZEM_SITE_DOMAIN ?? siteDomain,
+      `the bare host, such as "${siteDomain.slice(4)}" (its hosts are the domain and www. + domain)`,
+    );
   const siteOrigin = read(
     env,
     'EXPO_PUBLIC_ZEM_SITE_ORIGIN',
@@ -209,6 +228,8 @@ function readSettings(env) {
       Defaults.versionCode,
       versionCode,
     ),
+    // Empty when the project is not on EAS.
+    easProjectId: read(env, 'ZEM_EAS_PROJECT_ID', '', easProjectId),
   };
 }
 
@@ -219,6 +240,7 @@ const ToolSettings = new Set(['ZEM_CHROMIUM', 'ZEM_UPDATE_PICTURES']);
  * The environment without the caller's build settings: the tests and checks
  * are about the project, so each test that is about a setting gives it itself.
  * @param {Record<string, string | undefined>} env
+ * @returns {Record<string, string | undefined>}
  */
 function withoutBuildSettings(env) {
   return Object.fromEntries(

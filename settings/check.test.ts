@@ -83,6 +83,13 @@ describe('the build settings, checked once', () => {
       'https://www.zemora.com',
       "an origin on the site's domain",
     ],
+    [
+      'EXPO_PUBLIC_ZEM_SITE_DOMAIN',
+      'www.zemora.com',
+      'the bare host, such as "zemora.com"',
+    ],
+    ['EXPO_PUBLIC_ZEM_SITE_DOMAIN', 'WWW.zemora.com', 'the bare host'],
+    ['ZEM_EAS_PROJECT_ID', 'my-project', 'an EAS project id, a UUID'],
     ['EXPO_PUBLIC_ZEM_ANDROID_PACKAGE', 'zemora', 'an Android application id'],
     [
       'EXPO_PUBLIC_ZEM_ANDROID_PACKAGE',

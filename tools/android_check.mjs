@@ -536,6 +536,11 @@ async function checkEasJson() {
       production.distribution === 'store',
     'eas.json: the production profile builds an app bundle for Google Play',
   );
+  const cli = await EasJsonUtils.getCliConfigAsync(accessor);
+  expect(
+    cli?.appVersionSource === 'remote' && production.autoIncrement === true,
+    'eas.json: EAS keeps the version code and raises it for each production build',
+  );
 }
 
 try {
