@@ -2,15 +2,17 @@
 // to verify the app's links:
 //   npm run assetlinks -- --sha256 AA:BB:... [--sha256 ...]
 // Give the SHA-256 fingerprints of both the upload key and the store's signing key.
-import fs from 'node:fs';
-import path from 'node:path';
+import settings from '../settings/check.js';
 
-const root = path.resolve(import.meta.dirname, '..');
-const defaults = JSON.parse(
-  fs.readFileSync(path.join(root, 'src/build_defaults.json'), 'utf8'),
-);
-const packageName =
-  process.env.EXPO_PUBLIC_ZEM_ANDROID_PACKAGE || defaults.androidPackage;
+let build;
+try {
+  build = settings.readSettings(process.env);
+} catch (error) {
+  if (!(error instanceof settings.SettingError)) throw error;
+  console.error(error.message);
+  process.exit(1);
+}
+const packageName = build.androidPackage;
 
 const fingerprints = [];
 const args = process.argv.slice(2);
@@ -45,3 +47,13 @@ const statement = [
   },
 ];
 console.log(JSON.stringify(statement, null, 2));
+// On Android 7 to 11 one host that fails verification voids all of the app's
+// links, and each host is fetched itself, following no redirect.
+console.error(
+  [
+    'Serve this file at each of these URLs, directly (no redirect from one host to the other):',
+    ...[build.siteDomain, `www.${build.siteDomain}`].map(
+      host => `  https://${host}/.well-known/assetlinks.json`,
+    ),
+  ].join('\n'),
+);
