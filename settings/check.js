@@ -250,4 +250,29 @@ function withoutBuildSettings(env) {
   );
 }
 
-module.exports = {readSettings, SettingError, withoutBuildSettings};
+// The push settings, by variable, with the project's placeholders.
+const PushSettings = {
+  EXPO_PUBLIC_ZEM_FIREBASE_API_KEY: Defaults.firebase.apiKey,
+  EXPO_PUBLIC_ZEM_FIREBASE_APP_ID: Defaults.firebase.appId,
+  EXPO_PUBLIC_ZEM_FIREBASE_SENDER_ID: Defaults.firebase.messagingSenderId,
+  EXPO_PUBLIC_ZEM_FIREBASE_PROJECT_ID: Defaults.firebase.projectId,
+  EXPO_PUBLIC_ZEM_FIREBASE_STORAGE_BUCKET: Defaults.firebase.storageBucket,
+};
+
+/**
+ * Whether a build carries the store's own push project: all five settings
+ * set, none of them the placeholder.
+ * @param {Record<string, string | undefined>} env
+ */
+function pushSettingsReal(env) {
+  return Object.entries(PushSettings).every(
+    ([name, placeholder]) => !!env[name] && env[name] !== placeholder,
+  );
+}
+
+module.exports = {
+  readSettings,
+  SettingError,
+  withoutBuildSettings,
+  pushSettingsReal,
+};

@@ -1,6 +1,6 @@
 // Builds what can be built here without an Android SDK and checks it:
 // the Hermes bundle from `expo export`, and the manifest that `expo prebuild` generates.
-import {execFileSync} from 'node:child_process';
+import {execFileSync, spawnSync} from 'node:child_process';
 import {Buffer} from 'node:buffer';
 import {createHash} from 'node:crypto';
 import fs from 'node:fs';
@@ -520,6 +520,46 @@ function checkManifest() {
 }
 
 // eas.json, read by the library that the EAS command line reads it with.
+// npm run check:settings: the caller's settings on their generated project.
+const RealPush = {
+  EXPO_PUBLIC_ZEM_FIREBASE_API_KEY: `AIza${'S'.repeat(35)}`,
+  EXPO_PUBLIC_ZEM_FIREBASE_SENDER_ID: '123456789012',
+  EXPO_PUBLIC_ZEM_FIREBASE_APP_ID: '1:123456789012:android:abc123',
+  EXPO_PUBLIC_ZEM_FIREBASE_PROJECT_ID: 'zemora-staging',
+  EXPO_PUBLIC_ZEM_FIREBASE_STORAGE_BUCKET: 'zemora-staging.firebasestorage.app',
+};
+
+function checkSettingsCommand() {
+  const run = extraEnv =>
+    spawnSync(process.execPath, [path.join(root, 'tools/settings_check.mjs')], {
+      env: {...env, ...extraEnv},
+      encoding: 'utf8',
+    });
+  const good = run({
+    ...RealPush,
+    EXPO_PUBLIC_ZEM_SITE_DOMAIN: 'staging.zemora.com',
+    EXPO_PUBLIC_ZEM_ANDROID_PACKAGE: 'com.zemora.staging',
+    ZEM_VERSION_NAME: '2.4.0',
+    ZEM_VERSION_CODE: '7',
+  });
+  expect(
+    good.status === 0 &&
+      good.stdout.includes('ok   App Links for www.staging.zemora.com') &&
+      good.stdout.includes('ok   version 2.4.0 (7)') &&
+      /settings check: \d+ ok, 0 failed/.test(good.stdout) &&
+      !good.stdout.includes('note '),
+    'npm run check:settings passes a staging build with its own push project, checked on its generated project',
+  );
+  const bad = run({ZEM_VERSION_CODE: '1.0.1'});
+  expect(
+    bad.status === 1 &&
+      bad.stdout === '' &&
+      bad.stderr.trim().split('\n').length === 1 &&
+      bad.stderr.startsWith('ZEM_VERSION_CODE must be'),
+    'npm run check:settings stops a bad setting with its one line',
+  );
+}
+
 async function checkEasJson() {
   const {EasJsonAccessor, EasJsonUtils, Platform} = easJson;
   const accessor = EasJsonAccessor.fromProjectPath(root);
@@ -548,6 +588,7 @@ try {
   checkBundle();
   checkStartup();
   checkManifest();
+  checkSettingsCommand();
 } finally {
   fs.rmSync(work, {recursive: true, force: true});
 }

@@ -9,7 +9,13 @@ function assetlinks(env: Record<string, string> = {}) {
   const run = spawnSync(
     process.execPath,
     [path.join(__dirname, 'assetlinks.mjs'), '--sha256', Fingerprint],
-    {encoding: 'utf8', env: {...withoutBuildSettings(process.env), ...env}},
+    {
+      encoding: 'utf8',
+      env: {
+        ...(withoutBuildSettings(process.env) as NodeJS.ProcessEnv),
+        ...env,
+      },
+    },
   );
   return {status: run.status, out: run.stdout, err: run.stderr.trim()};
 }
