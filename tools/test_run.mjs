@@ -38,6 +38,7 @@ const stages = [
       const {status} = await run(bin('jest'), [
         '--json',
         `--outputFile=${JestResults}`,
+        ...jestArgs,
       ]);
       if (!fs.existsSync(JestResults)) return {ok: false, text: 'no results'};
       const r = JSON.parse(fs.readFileSync(JestResults, 'utf8'));
@@ -79,14 +80,24 @@ const stages = [
   },
 ];
 
+// `npm test -- FILE` or `npm test -- -t NAME`: that in Jest alone.
+const jestArgs = process.argv.slice(2);
+const chosen = jestArgs.length > 0 ? stages.slice(0, 1) : stages;
+const skipped = stages.slice(chosen.length).map(stage => stage.name);
+
 const results = [];
-for (const stage of stages) {
+for (const stage of chosen) {
   console.log(`\n── ${stage.name}`);
   results.push({name: stage.name, ...(await stage.run())});
 }
 const failed = results.filter(r => !r.ok);
+const parts = results.map(r => `${r.name} ${r.text}`);
+if (skipped.length > 0)
+  parts.push(
+    `${skipped.join(', ')} skipped (Jest was given ${jestArgs.join(' ')})`,
+  );
 console.log(
-  `\nnpm test: ${results.map(r => `${r.name} ${r.text}`).join(' · ')} — ${
+  `\nnpm test: ${parts.join(' · ')} — ${
     failed.length === 0
       ? 'all passed'
       : `FAILED: ${failed.map(r => r.name).join(', ')}`
