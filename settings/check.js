@@ -100,6 +100,15 @@ const versionCode = {
   },
 };
 
+// The push settings, by variable, with the project's placeholders.
+const PushSettings = {
+  EXPO_PUBLIC_ZEM_FIREBASE_API_KEY: Defaults.firebase.apiKey,
+  EXPO_PUBLIC_ZEM_FIREBASE_APP_ID: Defaults.firebase.appId,
+  EXPO_PUBLIC_ZEM_FIREBASE_SENDER_ID: Defaults.firebase.messagingSenderId,
+  EXPO_PUBLIC_ZEM_FIREBASE_PROJECT_ID: Defaults.firebase.projectId,
+  EXPO_PUBLIC_ZEM_FIREBASE_STORAGE_BUCKET: Defaults.firebase.storageBucket,
+};
+
 /**
  * One setting from the environment: its default when unset or empty.
  * @template T
@@ -153,11 +162,11 @@ function readSettings(env) {
     'EXPO_PUBLIC_ZEM_FIREBASE_SENDER_ID',
     Defaults.firebase.messagingSenderId,
     matching(
-      /^[0-9]{6,20}$/,
-      'the push project\'s sender id, digits such as "123456789012"',
+      /^[0-9]{12}$/,
+      'the push project\'s sender id, 12 digits such as "123456789012"',
     ),
   );
-  return {
+  const settings = {
     siteDomain,
     siteOrigin,
     androidPackage: read(
@@ -209,7 +218,10 @@ function readSettings(env) {
         env,
         'EXPO_PUBLIC_ZEM_FIREBASE_STORAGE_BUCKET',
         Defaults.firebase.storageBucket,
-        host,
+        {
+          ...host,
+          want: 'the push project\'s storage bucket, a host name such as "zemora-shop.firebasestorage.app"',
+        },
       ),
     },
     // Native only: Android's versionName and versionCode, raised for each upload.
@@ -231,6 +243,16 @@ function readSettings(env) {
     // Empty when the project is not on EAS.
     easProjectId: read(env, 'ZEM_EAS_PROJECT_ID', '', easProjectId),
   };
+  // A build takes the store's push project whole, or the placeholder whole.
+  const pushGiven = Object.keys(PushSettings).filter(name => !!env[name]);
+  const pushMissing = Object.keys(PushSettings).filter(name => !env[name]);
+  if (pushGiven.length > 0 && pushMissing.length > 0)
+    throw new SettingError(
+      pushMissing[0],
+      '',
+      `set with the other push settings (all five or none; missing: ${pushMissing.join(', ')})`,
+    );
+  return settings;
 }
 
 // The tools' own settings, which choose how a run goes, not what is built.
@@ -249,15 +271,6 @@ function withoutBuildSettings(env) {
     ),
   );
 }
-
-// The push settings, by variable, with the project's placeholders.
-const PushSettings = {
-  EXPO_PUBLIC_ZEM_FIREBASE_API_KEY: Defaults.firebase.apiKey,
-  EXPO_PUBLIC_ZEM_FIREBASE_APP_ID: Defaults.firebase.appId,
-  EXPO_PUBLIC_ZEM_FIREBASE_SENDER_ID: Defaults.firebase.messagingSenderId,
-  EXPO_PUBLIC_ZEM_FIREBASE_PROJECT_ID: Defaults.firebase.projectId,
-  EXPO_PUBLIC_ZEM_FIREBASE_STORAGE_BUCKET: Defaults.firebase.storageBucket,
-};
 
 /**
  * Whether a build carries the store's own push project: all five settings

@@ -2,6 +2,15 @@ import {readSettings, SettingError} from './check';
 
 const read = (env: Record<string, string>) => readSettings(env);
 
+// A push project of the store's own, all five settings.
+const RealPush = {
+  EXPO_PUBLIC_ZEM_FIREBASE_API_KEY: 'AIzaSyA1b2C3d4E5f6G7h8I9j0K1l2M3n4O5p6Q',
+  EXPO_PUBLIC_ZEM_FIREBASE_SENDER_ID: '123456789012',
+  EXPO_PUBLIC_ZEM_FIREBASE_APP_ID: '1:123456789012:android:a1b2c3d4e5f60718',
+  EXPO_PUBLIC_ZEM_FIREBASE_PROJECT_ID: 'zemora-staging',
+  EXPO_PUBLIC_ZEM_FIREBASE_STORAGE_BUCKET: 'zemora-staging.firebasestorage.app',
+};
+
 describe('the build settings, checked once', () => {
   it('gives the defaults when nothing is set, or a setting is empty', () => {
     const settings = read({EXPO_PUBLIC_ZEM_SITE_DOMAIN: ''});
@@ -132,7 +141,7 @@ describe('the build settings, checked once', () => {
     [
       'EXPO_PUBLIC_ZEM_FIREBASE_STORAGE_BUCKET',
       'gs://zemora',
-      'a plain host name',
+      'a host name such as "zemora-shop.firebasestorage.app"',
     ],
     ['ZEM_VERSION_NAME', '1.0 "beta"', 'a version name'],
     ['ZEM_VERSION_CODE', '0', 'a whole number from 1 to 2100000000'],
@@ -168,15 +177,41 @@ describe('the build settings, checked once', () => {
   });
 
   it('takes a real push project whose app id carries its sender id', () => {
-    const firebase = read({
-      EXPO_PUBLIC_ZEM_FIREBASE_API_KEY:
-        'AIzaSyA1b2C3d4E5f6G7h8I9j0K1l2M3n4O5p6Q',
-      EXPO_PUBLIC_ZEM_FIREBASE_SENDER_ID: '123456789012',
-      EXPO_PUBLIC_ZEM_FIREBASE_APP_ID:
-        '1:123456789012:android:a1b2c3d4e5f60718',
-    }).firebase;
+    const firebase = read(RealPush).firebase;
     expect(firebase.messagingSenderId).toBe('123456789012');
+    expect(firebase.storageBucket).toBe('zemora-staging.firebasestorage.app');
   });
+
+  it.each([
+    [
+      'one of the five',
+      {EXPO_PUBLIC_ZEM_FIREBASE_PROJECT_ID: 'zemora-staging'},
+      'EXPO_PUBLIC_ZEM_FIREBASE_API_KEY',
+    ],
+    [
+      'four of the five',
+      {...RealPush, EXPO_PUBLIC_ZEM_FIREBASE_STORAGE_BUCKET: ''},
+      'EXPO_PUBLIC_ZEM_FIREBASE_STORAGE_BUCKET',
+    ],
+  ])(
+    'refuses %s push settings, naming the missing ones',
+    (_name, env, first) => {
+      expect(() => read(env)).toThrow(
+        new RegExp(
+          `^${first} must be set with the other push settings \\(all five or none; missing: ${first}`,
+        ),
+      );
+    },
+  );
+
+  it.each(['12345678901', '1234567890123'])(
+    'takes a sender id of 12 digits only, not %s',
+    sender => {
+      expect(() =>
+        read({...RealPush, EXPO_PUBLIC_ZEM_FIREBASE_SENDER_ID: sender}),
+      ).toThrow(/12 digits/);
+    },
+  );
 
   it.each([
     ['2.4.0', '240', '2.4.0', 240],
@@ -204,7 +239,7 @@ describe("the app's constants", () => {
       EXPO_PUBLIC_ZEM_SITE_ORIGIN: 'http://127.0.0.1:8787/',
       EXPO_PUBLIC_ZEM_EXTRA_HOSTS: ' Pay.Bank.example ,',
       EXPO_PUBLIC_ZEM_EXTERNAL_LINKS: 'system',
-      EXPO_PUBLIC_ZEM_FIREBASE_PROJECT_ID: 'zemora-staging',
+      ...RealPush,
     },
   ])('agree with the checked settings for %j', env => {
     const saved = {...process.env};

@@ -14,8 +14,22 @@ try {
 }
 const packageName = build.androidPackage;
 
-const fingerprints = [];
+const Usage = 'Usage: npm run assetlinks -- --sha256 AA:BB:...:FF [more]';
 const args = process.argv.slice(2);
+if (args.includes('--help') || args.includes('-h')) {
+  console.log(
+    `${Usage}\nIt prints the file and the URLs that must serve it, then ends.`,
+  );
+  process.exit(0);
+}
+// `npm run assetlinks --sha256 X` gives npm the flag: the script sees only X.
+if (process.env.npm_config_sha256 !== undefined) {
+  console.error(
+    `npm took --sha256 for itself. Pass it after "--": npm run assetlinks -- --sha256 ${args.join(' ') || '<fingerprint>'}`,
+  );
+  process.exit(2);
+}
+const fingerprints = [];
 for (let i = 0; i < args.length; i++) {
   if (args[i] !== '--sha256') continue;
   // Several fingerprints may follow one flag.
@@ -32,7 +46,7 @@ if (normalised.length === 0 || bad.length > 0) {
       ? `Not a SHA-256 fingerprint: ${bad.join(', ')}`
       : 'Give at least one --sha256 fingerprint.',
   );
-  console.error('Usage: npm run assetlinks -- --sha256 AA:BB:...:FF [more]');
+  console.error(Usage);
   process.exit(2);
 }
 

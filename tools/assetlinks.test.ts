@@ -5,10 +5,13 @@ import {withoutBuildSettings} from '../settings/check';
 
 const Fingerprint = Array(32).fill('ab').join(':');
 
-function assetlinks(env: Record<string, string> = {}) {
+function assetlinks(
+  env: Record<string, string> = {},
+  args = ['--sha256', Fingerprint],
+) {
   const run = spawnSync(
     process.execPath,
-    [path.join(__dirname, 'assetlinks.mjs'), '--sha256', Fingerprint],
+    [path.join(__dirname, 'assetlinks.mjs'), ...args],
     {
       encoding: 'utf8',
       env: {
@@ -47,5 +50,22 @@ describe('npm run assetlinks', () => {
     expect([status, out]).toEqual([1, '']);
     expect(err.split('\n')).toHaveLength(1);
     expect(err).toContain(want);
+  });
+
+  it('prints its usage for --help, and ends well', () => {
+    const {status, out} = assetlinks({}, ['--help']);
+    expect(status).toBe(0);
+    expect(out).toContain('Usage: npm run assetlinks -- --sha256');
+  });
+
+  it('says so when npm took --sha256 for itself', () => {
+    // `npm run assetlinks --sha256 AB:…`: npm keeps the flag, the script gets the value.
+    const {status, err} = assetlinks({npm_config_sha256: 'true'}, [
+      Fingerprint,
+    ]);
+    expect(status).toBe(2);
+    expect(err).toBe(
+      `npm took --sha256 for itself. Pass it after "--": npm run assetlinks -- --sha256 ${Fingerprint}`,
+    );
   });
 });

@@ -4,6 +4,31 @@
 
 class UsageError extends Error {}
 
+/** --help or -h: the usage is the answer, and the command ends well. */
+class HelpRequest extends Error {}
+
+/**
+ * Ends the command on a usage mistake (one message, status 1) or a request
+ * for help (the usage, status 0); rethrows anything else.
+ * @param {unknown} error
+ * @param {string[]} [more] other errors that are the user's
+ * @returns {never}
+ */
+function endOnUsage(error, more = []) {
+  if (error instanceof HelpRequest) {
+    console.log(error.message);
+    process.exit(0);
+  }
+  if (
+    error instanceof Error &&
+    (error instanceof UsageError || more.includes(error.name))
+  ) {
+    console.error(error.message);
+    process.exit(1);
+  }
+  throw error;
+}
+
 /**
  * The port from the arguments, or the default. Anything else is refused,
  * saying what the command takes.
@@ -19,6 +44,8 @@ function parsePortArgs(
   const usage =
     `Usage: npm run ${script} -- [--port <${lowest}-65535>]` +
     ` (default ${defaultPort}${allowAnyFree ? '; 0 takes any free port' : ''})`;
+  if (args.some(arg => arg === '--help' || arg === '-h'))
+    throw new HelpRequest(`${usage}\nIt serves until you stop it with Ctrl+C.`);
   // `npm run x --port 9001` gives npm the flag: npm keeps it as a config,
   // and the script sees only the value.
   // npm reads `--port 9001` as a flag of its own set to true, then 9001.
@@ -58,4 +85,10 @@ function parsePortArgs(
 const portTaken = (port, script) =>
   `Port ${port} on 127.0.0.1 is taken; choose another: npm run ${script} -- --port <port>`;
 
-module.exports = {parsePortArgs, portTaken, UsageError};
+module.exports = {
+  parsePortArgs,
+  portTaken,
+  UsageError,
+  HelpRequest,
+  endOnUsage,
+};

@@ -94,16 +94,16 @@ describe('the preview and the dev site on the command line', () => {
       /^The port must be a whole number from 0 to 65535/,
     ],
     [
+      // The preview sets the origin and domain itself: a bad one in the shell
+      // is not the mistake; the other settings are checked.
       'preview.js',
       [],
-      {EXPO_PUBLIC_ZEM_SITE_DOMAIN: 'https://zemora.com'},
-      /^EXPO_PUBLIC_ZEM_SITE_DOMAIN must be a plain host name such as "zemora.com", not "https:\/\/zemora.com"\n$/,
-    ],
-    [
-      'preview.js',
-      [],
-      {EXPO_PUBLIC_ZEM_SITE_ORIGIN: 'zemora.com'},
-      /^EXPO_PUBLIC_ZEM_SITE_ORIGIN must be an http\(s\) origin such as "https:\/\/zemora.com", not "zemora.com"\n$/,
+      {
+        EXPO_PUBLIC_ZEM_SITE_DOMAIN: 'https://zemora.com',
+        EXPO_PUBLIC_ZEM_SITE_ORIGIN: 'zemora.com',
+        ZEM_VERSION_CODE: '1.0.1',
+      },
+      /^ZEM_VERSION_CODE must be a whole number from 1 to 2100000000, not "1.0.1"\n$/,
     ],
   ])(
     '%s %j with %j: exits 1 with its message alone',
@@ -112,6 +112,19 @@ describe('the preview and the dev site on the command line', () => {
       expect(result.status).toBe(1);
       expect(result.stderr).toMatch(message);
       expect(result.stderr).not.toMatch(/\n\s+at /);
+    },
+  );
+
+  it.each([
+    ['preview.js', '--help'],
+    ['dev-site/server.js', '-h'],
+  ])(
+    '%s %s prints its usage and how to stop it, and ends well',
+    (script, flag) => {
+      const result = command(script, [flag]);
+      expect(result.status).toBe(0);
+      expect(result.stdout).toMatch(/^Usage: npm run /);
+      expect(result.stdout).toContain('Ctrl+C');
     },
   );
 

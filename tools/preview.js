@@ -123,8 +123,8 @@ function oldBuilds(out) {
 module.exports.previewHelp = previewHelp;
 
 if (require.main === module) {
-  const {parsePortArgs, portTaken, UsageError} = require('./cli.js');
-  const {readSettings, SettingError} = require('../settings/check.js');
+  const {parsePortArgs, portTaken, endOnUsage} = require('./cli.js');
+  const {readSettings} = require('../settings/check.js');
   let port;
   try {
     ({port} = parsePortArgs(process.argv.slice(2), {
@@ -132,12 +132,14 @@ if (require.main === module) {
       defaultPort: PreviewPort,
     }));
     // The build's other settings are the user's: check them before any work.
-    readSettings(process.env);
+    // The origin and domain are the preview's own, whatever the shell says.
+    readSettings({
+      ...process.env,
+      EXPO_PUBLIC_ZEM_SITE_ORIGIN: undefined,
+      EXPO_PUBLIC_ZEM_SITE_DOMAIN: undefined,
+    });
   } catch (error) {
-    if (!(error instanceof UsageError || error instanceof SettingError))
-      throw error;
-    console.error(error.message);
-    process.exit(1);
+    endOnUsage(error, ['SettingError']);
   }
   const origin = `http://127.0.0.1:${port}`;
   for (const name of [

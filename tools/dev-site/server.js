@@ -168,7 +168,7 @@ const DevSitePort = 8786;
 module.exports = {createDevSite, DefaultConfig, DevSitePort};
 
 if (require.main === module) {
-  const {parsePortArgs, portTaken, UsageError} = require('../cli.js');
+  const {parsePortArgs, portTaken, endOnUsage} = require('../cli.js');
   let port;
   try {
     ({port} = parsePortArgs(process.argv.slice(2), {
@@ -177,9 +177,7 @@ if (require.main === module) {
       allowAnyFree: true,
     }));
   } catch (error) {
-    if (!(error instanceof UsageError)) throw error;
-    console.error(error.message);
-    process.exit(1);
+    endOnUsage(error);
   }
   createDevSite()
     .start(port)
