@@ -33,17 +33,36 @@ const env = {
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'zemora-android-'));
 const failures = [];
 
+let passed = 0;
 function expect(ok, what) {
   console.log(`${ok ? 'ok  ' : 'FAIL'} ${what}`);
-  if (!ok) failures.push(what);
+  if (ok) passed++;
+  else failures.push(what);
 }
 
+// What Expo says on every run of these commands, which tells nothing here:
+// prebuild's steps (in scratch folders) and Hermes' warning for the smoke
+// check's own unoptimised export.
+const Noise = [
+  /^[-✔] (Creating native directory|Created native directory|Updating package\.json|Updated package\.json|Running prebuild|Finished prebuild)/,
+  /disabling bytecode is highly discouraged/,
+];
+const withoutNoise = text =>
+  text
+    .split('\n')
+    .filter(line => !Noise.some(noise => noise.test(line)))
+    .join('\n');
+
 function expo(cwd, ...args) {
-  execFileSync(path.join(root, 'node_modules/.bin/expo'), args, {
+  const run = spawnSync(path.join(root, 'node_modules/.bin/expo'), args, {
     cwd,
     env,
-    stdio: 'inherit',
+    encoding: 'utf8',
   });
+  process.stdout.write(withoutNoise(run.stdout));
+  process.stderr.write(withoutNoise(run.stderr));
+  if (run.status !== 0)
+    throw new Error(`expo ${args.join(' ')} exited with ${run.status}`);
 }
 
 // Hermes bytecode files start with this magic number (little-endian 0x1F1903C103BC1FC6).
@@ -141,7 +160,7 @@ function prebuild(folder, extraEnv = {}) {
   const project = path.join(work, folder);
   // Prebuild's own output is kept: a config warning is a finding too.
   const output = prebuildInto(project, {...env, ...extraEnv});
-  process.stdout.write(output);
+  process.stdout.write(withoutNoise(output));
   prebuildOutput.set(project, output);
   checkResources(project, folder);
   return project;
@@ -592,7 +611,5 @@ try {
 } finally {
   fs.rmSync(work, {recursive: true, force: true});
 }
-if (failures.length > 0) {
-  console.error(`${failures.length} Android check(s) failed`);
-  process.exit(1);
-}
+console.log(`android check: ${passed} ok, ${failures.length} failed`);
+if (failures.length > 0) process.exit(1);

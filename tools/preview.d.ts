@@ -6,6 +6,6 @@ export function buildPreview(
   out?: string,
   cacheRoot?: string,
 ): string;
-export function previewSite(out: string): DevSite;
+export function previewSite(out: string, build?: {done: boolean}): DevSite;
 export const PreviewPort: number;
 export function previewHelp(origin: string): string;

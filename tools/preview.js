@@ -67,8 +67,12 @@ function buildPreview(
   return out;
 }
 
-/** The dev site, also serving the built preview under /app/. */
-function previewSite(out) {
+/**
+ * The dev site, also serving the built preview under /app/. `build.done` is
+ * set once the build is in place: a build missing after that was deleted.
+ */
+function previewSite(out, build = {done: false}) {
+  let told = false;
   return createDevSite({
     ownHome: true,
     fallback: (req, res, url) => {
@@ -82,8 +86,19 @@ function previewSite(out) {
       if (!fs.existsSync(file) || fs.statSync(file).isDirectory())
         file = path.join(out, 'index.html');
       if (!fs.existsSync(file)) {
-        res.writeHead(503, {'Content-Type': 'text/plain; charset=utf-8'});
-        res.end('The preview is still being built; reload in a moment.\n');
+        const deleted = `This preview's build (${path.relative(root, out)}) was deleted: stop the preview with Ctrl+C and run npm run preview again.`;
+        if (build.done && !told) {
+          told = true;
+          console.error(deleted);
+        }
+        res.writeHead(build.done ? 410 : 503, {
+          'Content-Type': 'text/plain; charset=utf-8',
+        });
+        res.end(
+          build.done
+            ? `${deleted}\n`
+            : 'The preview is still being built; reload in a moment.\n',
+        );
         return true;
       }
       res.writeHead(200, {
@@ -153,7 +168,8 @@ if (require.main === module) {
   // Each port has its own build: a build asks its own origin for the configuration.
   const out = path.join(root, 'dist-preview', String(port));
   // Take the port first, so that a busy one is told before a long build.
-  previewSite(out)
+  const build = {done: false};
+  previewSite(out, build)
     .start(port)
     .then(
       site => {
@@ -162,6 +178,7 @@ if (require.main === module) {
         );
         try {
           buildPreview(origin, out);
+          build.done = true;
         } catch {
           console.error('The preview build failed; its messages are above.');
           process.exit(1);
@@ -170,7 +187,7 @@ if (require.main === module) {
         const old = oldBuilds(out);
         if (old.length > 0)
           console.log(
-            `  older builds for other ports: ${old.map(p => path.relative(root, p)).join(', ')}; rm -rf dist-preview clears them all`,
+            `  older builds for other ports: ${old.map(p => path.relative(root, p)).join(', ')}; rm -rf one of them when its preview is stopped (a running preview needs its own)`,
           );
       },
       error => {

@@ -2,6 +2,7 @@
 // one failed, then one line of totals so the run reads as a result.
 import {spawn} from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import settings from '../settings/check.js';
@@ -85,10 +86,27 @@ const jestArgs = process.argv.slice(2);
 const chosen = jestArgs.length > 0 ? stages.slice(0, 1) : stages;
 const skipped = stages.slice(chosen.length).map(stage => stage.name);
 
+// The scratch folders that the stages make ("zemora-…" in the temp folder),
+// removed after each stage, also when it fails.
+const scratch = () =>
+  new Set(
+    fs
+      .readdirSync(os.tmpdir())
+      .filter(name => name.startsWith('zemora-'))
+      .map(name => path.join(os.tmpdir(), name)),
+  );
+
 const results = [];
 for (const stage of chosen) {
   console.log(`\n── ${stage.name}`);
-  results.push({name: stage.name, ...(await stage.run())});
+  const before = scratch();
+  try {
+    results.push({name: stage.name, ...(await stage.run())});
+  } finally {
+    for (const folder of scratch())
+      if (!before.has(folder))
+        fs.rmSync(folder, {recursive: true, force: true});
+  }
 }
 const failed = results.filter(r => !r.ok);
 const parts = results.map(r => `${r.name} ${r.text}`);

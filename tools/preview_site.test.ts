@@ -1,0 +1,42 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import {AppPath, previewSite} from './preview';
+
+describe("the preview's server", () => {
+  let out: string;
+  beforeEach(() => {
+    out = fs.mkdtempSync(path.join(os.tmpdir(), 'zemora-preview-site-'));
+  });
+  afterEach(() => fs.rmSync(out, {recursive: true, force: true}));
+
+  it.each([
+    [false, 503, 'The preview is still being built; reload in a moment.'],
+    [true, 410, "This preview's build"],
+  ])(
+    'answers a missing build (built already: %s) with %i',
+    async (done, status, text) => {
+      const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+      const site = await previewSite(out, {done}).start(0);
+      try {
+        const answer = await fetch(`${site.origin}${AppPath}/`);
+        expect(answer.status).toBe(status);
+        expect(await answer.text()).toContain(text);
+        // A deleted build is told once in the terminal too, with the way out.
+        expect(errors.mock.calls.map(([line]) => String(line))).toEqual(
+          done
+            ? [
+                expect.stringContaining(
+                  'stop the preview with Ctrl+C and run npm run preview again',
+                ),
+              ]
+            : [],
+        );
+      } finally {
+        errors.mockRestore();
+        await site.stop();
+      }
+    },
+  );
+});
