@@ -221,6 +221,34 @@ describe('the web preview', () => {
     await page.context().close();
   });
 
+  // The preview's own switch: Alt+O, or ?offline on its URL.
+  const switchNetwork = (page: Page) => page.keyboard.press('Alt+KeyO');
+
+  it('starts offline with ?offline on the Persian page, and shows the store by itself once switched online', async () => {
+    const {page, frame} = await open('offline');
+    await page.getByText('اتصال اینترنت برقرار نیست').waitFor();
+    expect(await page.locator('iframe').count()).toBe(0);
+    await switchNetwork(page);
+    expect(await heading(await frame())).toBe('Home');
+    await page.context().close();
+  });
+
+  it('shows the error page for a link followed offline, and loads it again by itself once online', async () => {
+    const {page, frame} = await open();
+    const site = await frame();
+    expect(await heading(site)).toBe('Home');
+    // The connectivity watch has its first report by now.
+    await page.waitForTimeout(300);
+    await switchNetwork(page);
+    await site.click('a[href="/cart/"]');
+    await (await frame()).getByText('Webpage not available').waitFor();
+    await switchNetwork(page);
+    const back = await frame();
+    await back.waitForURL(`${origin}/cart/`, {timeout: 10_000});
+    expect(await heading(back)).toBe('Cart');
+    await page.context().close();
+  });
+
   it('cancels a link to a foreign host inside the site, staying where it was', async () => {
     const {page, frame} = await open();
     const site = await frame();

@@ -121,7 +121,8 @@ function previewHelp(origin) {
     `  a launching link: ${app}?link=${origin}/cart/`,
     "    (the link must name this origin: the preview's store is the dev site here)",
     `  past the splash: ${app}?nosplash`,
-    "  offline: the browser's developer tools, Network, Offline; then reload",
+    `  offline: Alt+O switches the preview offline and back at any moment; ${app}?offline starts offline`,
+    `  a fresh start (no remembered page): ${app}?fresh`,
   ].join('\n');
 }
 

@@ -1,7 +1,16 @@
 import {createElement, useEffect, useRef, useState} from 'react';
 import {View} from 'react-native';
 
+import {SwitchMessage, isPreviewOffline} from './preview_network';
 import type {UrlRequest, WebViewController, WebViewPortProps} from './web_view';
+
+// What the frame shows for a page it cannot load while the preview's switch
+// is offline: the stand-in of Android's own error page.
+// It passes Alt+O on, since the keys pressed in it reach only itself.
+const OfflinePage = `data:text/html;charset=utf-8,${encodeURIComponent(
+  '<!doctype html><p style="font:16px sans-serif;padding:24px;color:#444">Webpage not available: the preview is offline (Alt+O)</p>' +
+    `<script>addEventListener('keydown', e => { if (e.altKey && (e.code === 'KeyO' || /^o$/i.test(e.key))) parent.postMessage('${SwitchMessage}', '*'); });</script>`,
+)}`;
 
 // A page cannot set request headers or the user agent of a frame, so the web
 // preview sends neither the app header nor the app's user agent.
@@ -16,6 +25,9 @@ export function NativeWebView(props: WebViewPortProps) {
   // A load start already reported for the navigation under way.
   const started = useRef(false);
   const [initialUrl] = useState(props.initialRequest.url);
+  const [firstSource] = useState(() =>
+    isPreviewOffline() ? OfflinePage : initialUrl,
+  );
 
   useEffect(() => {
     handlers.current = props;
@@ -29,10 +41,15 @@ export function NativeWebView(props: WebViewPortProps) {
       loading = url;
       handlers.current.onLoadStarted(url);
     };
+    // Offline, a page is not fetched: the frame shows the error page.
+    const go = (url: string) => {
+      if (frame.current)
+        frame.current.src = isPreviewOffline() ? OfflinePage : url;
+    };
     const controller: WebViewController = {
       loadUrl: (request: UrlRequest) => {
         startLoad(request.url);
-        if (frame.current) frame.current.src = request.url;
+        go(request.url);
       },
       canGoBack: async () => shown.current.length > 1,
       goBack: async () => {
@@ -75,9 +92,10 @@ export function NativeWebView(props: WebViewPortProps) {
       }
       const foreign =
         url === null || new URL(url).origin !== window.location.origin;
-      // Offline, the frame shows the browser's own error page, which is not
-      // the site's: the load failed for want of a network.
-      if (foreign && !navigator.onLine) {
+      // Offline, the frame shows an error page, the browser's or the
+      // preview's, which is not the site's: the load failed for want of a
+      // network.
+      if (foreign && (!navigator.onLine || isPreviewOffline())) {
         started.current = false;
         goingBack.current = false;
         handlers.current.onLoadFailed(loading, 'network');
@@ -99,7 +117,7 @@ export function NativeWebView(props: WebViewPortProps) {
       goingBack.current = false;
       handlers.current.onLoadStopped(url);
       handlers.current.onLoadSucceeded(url);
-      if (win) watch(win, handlers, startLoad);
+      if (win) watch(win, handlers, startLoad, go);
     };
     element.addEventListener('load', onLoad);
     startLoad(initialUrl);
@@ -111,7 +129,7 @@ export function NativeWebView(props: WebViewPortProps) {
     <View style={props.style}>
       {createElement('iframe', {
         ref: frame,
-        src: initialUrl,
+        src: firstSource,
         title: 'ZEMORA',
         style: {border: 0, width: '100%', height: '100%'},
       })}
@@ -124,6 +142,7 @@ function watch(
   win: Window,
   handlers: {current: WebViewPortProps},
   startLoad: (url: string) => void,
+  go: (url: string) => void,
 ) {
   let doc: Document;
   try {
@@ -144,6 +163,11 @@ function watch(
       event.stopPropagation();
     } else if (url.split('#')[0] !== win.location.href.split('#')[0]) {
       startLoad(url);
+      if (isPreviewOffline()) {
+        event.preventDefault();
+        event.stopPropagation();
+        go(url);
+      }
     }
   };
   doc.addEventListener(
