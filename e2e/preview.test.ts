@@ -249,6 +249,30 @@ describe('the web preview', () => {
     await page.context().close();
   });
 
+  it.each([
+    ['the remembered page of an earlier visit', '', 'Cart'],
+    ['the home page with ?fresh', 'fresh', 'Home'],
+  ])('opens %s', async (_name, query, title) => {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    // What an earlier visit left when its tab went to the background.
+    await page.goto(`${origin}/`);
+    await page.evaluate(
+      url =>
+        localStorage.setItem(
+          'zem_app_last_page',
+          JSON.stringify({url, left_at_ms: Date.now()}),
+        ),
+      `${origin}/cart/`,
+    );
+    const params = new URLSearchParams(query);
+    params.set('nosplash', '');
+    await page.goto(`${origin}${AppPath}/?${params}`);
+    const element = await page.waitForSelector('iframe', {timeout: 15_000});
+    expect(await heading((await element.contentFrame())!)).toBe(title);
+    await context.close();
+  });
+
   it('cancels a link to a foreign host inside the site, staying where it was', async () => {
     const {page, frame} = await open();
     const site = await frame();

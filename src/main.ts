@@ -13,7 +13,7 @@ import {NetInfoConnectivity} from './platform/connectivity';
 import {NativeCookieStore} from './platform/cookie_store';
 import {LinkingExternalApps} from './platform/external_apps';
 import {FetchHttpClient} from './platform/http';
-import {firstScreen} from './platform/launch_options';
+import {firstScreen, freshStart} from './platform/launch_options';
 import {AsyncStoragePreferences} from './platform/preferences';
 import {firebasePushClient, initPushProject} from './platform/push_client';
 import {NativeSystemBack} from './platform/system_back';
@@ -21,6 +21,7 @@ import {NativeWebView} from './platform/web_view';
 import {WebViewWarmUp} from './platform/web_view_warm_up';
 import type {Ports} from './ports';
 import {errorText} from './platform/debug_print';
+import {LastPageService} from './services/last_page_service';
 import {PushService} from './services/push_service';
 import {MaterialIcons} from './ui/material_icons';
 
@@ -67,7 +68,10 @@ function Main() {
   const [warm, setWarm] = useState(false);
   const ready = settled && warm;
   useEffect(() => {
-    void Promise.all([startPush(), loadIconFont()]).finally(() =>
+    const forget = freshStart()
+      ? new LastPageService(AsyncStoragePreferences, MonotonicClock).forget()
+      : undefined;
+    void Promise.all([startPush(), loadIconFont(), forget]).finally(() =>
       setSettled(true),
     );
   }, []);

@@ -4,3 +4,8 @@ import type {FirstScreen} from '../ui/splash_screen';
 export function firstScreen(): FirstScreen {
   return 'AnimatedSplashScreen';
 }
+
+/** Whether to forget the remembered page first: never on a phone. */
+export function freshStart(): boolean {
+  return false;
+}

@@ -9,3 +9,11 @@ export function firstScreen(): FirstScreen {
     ? 'ZEMApp'
     : 'AnimatedSplashScreen';
 }
+
+/**
+ * "?fresh" forgets the page the preview remembered, so that a launching
+ * link or the home page opens as on a first start.
+ */
+export function freshStart(): boolean {
+  return new URLSearchParams(window.location.search).has('fresh');
+}
