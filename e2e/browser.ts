@@ -1,25 +1,17 @@
-import {execFileSync} from 'node:child_process';
 import net from 'node:net';
 
 import {chromium} from 'playwright-core';
 import type {Browser} from 'playwright-core';
 
+import {locateChromium} from '../tools/chromium';
+
 // Playwright gives each launch a new, empty profile of its own.
 
 /** Chromium from the ZEM_CHROMIUM setting, or the first one on PATH. */
 export function findChromium(): string {
-  const set = process.env.ZEM_CHROMIUM;
-  if (set) return set;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], {encoding: 'utf8'}).trim();
-    } catch {
-      // not this one
-    }
-  }
-  throw new Error(
-    'No Chromium found: install Debian\'s "chromium" or set ZEM_CHROMIUM',
-  );
+  const {path, problem} = locateChromium();
+  if (path === null) throw new Error(problem);
+  return path;
 }
 
 export function launch(): Promise<Browser> {

@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import settings from '../settings/check.js';
+import chromium from './chromium.js';
 
 const root = path.resolve(import.meta.dirname, '..');
 // No stage sees the caller's build settings (npm run check:settings checks those).
@@ -36,16 +37,26 @@ const stages = [
     name: 'jest',
     run: async () => {
       fs.rmSync(JestResults, {force: true});
+      // Without Chromium the browser tests cannot start: one line, not a
+      // stack per test after the preview's build.
+      const {problem} = chromium.locateChromium(env);
+      if (problem !== null) console.error(problem);
       const {status} = await run(bin('jest'), [
         '--json',
         `--outputFile=${JestResults}`,
         ...jestArgs,
+        // Last: the flag takes every value after it.
+        ...(problem === null ? [] : ['--selectProjects', 'app']),
       ]);
       if (!fs.existsSync(JestResults)) return {ok: false, text: 'no results'};
       const r = JSON.parse(fs.readFileSync(JestResults, 'utf8'));
       return {
-        ok: status === 0,
-        text: `${r.numPassedTests} passed, ${r.numFailedTests} failed`,
+        ok: status === 0 && problem === null,
+        text:
+          `${r.numPassedTests} passed, ${r.numFailedTests} failed` +
+          (problem === null
+            ? ''
+            : ' (the browser tests did not run: no Chromium)'),
       };
     },
   },

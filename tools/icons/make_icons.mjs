@@ -2,6 +2,7 @@
 // Chromium (npm run icons): the splash's shopping bag as the native splash
 // image, and the monochrome glyph as the white small icon of notifications.
 // Both are cropped to what they draw, so the config sizes them exactly.
+import chromiumFinder from '../chromium.js';
 import {Buffer} from 'node:buffer';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -66,8 +67,13 @@ window.glyph = src => new Promise(resolve => {
 });
 </script>`;
 
+const found = chromiumFinder.locateChromium();
+if (found.path === null) {
+  console.error(found.problem);
+  process.exit(1);
+}
 const browser = await chromium.launch({
-  executablePath: process.env.ZEM_CHROMIUM || '/usr/bin/chromium',
+  executablePath: found.path,
   chromiumSandbox: process.getuid?.() !== 0,
   args: ['--disable-background-networking', '--no-first-run'],
 });
