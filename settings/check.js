@@ -151,11 +151,13 @@ function readSettings(env) {
     `https://${siteDomain}`,
     origin,
   );
-  if (originHost(siteOrigin) !== siteDomain)
+  // The origin may be on either of the site's two hosts; the domain stays
+  // the bare host, which gives the allowed hosts and the App Links.
+  if (![siteDomain, `www.${siteDomain}`].includes(originHost(siteOrigin)))
     throw new SettingError(
       'EXPO_PUBLIC_ZEM_SITE_ORIGIN',
       siteOrigin,
-      `an origin on the site's domain "${siteDomain}" (set EXPO_PUBLIC_ZEM_SITE_DOMAIN to its host)`,
+      `an origin on one of the site's hosts, "${siteDomain}" or "www.${siteDomain}" (EXPO_PUBLIC_ZEM_SITE_DOMAIN is the bare host)`,
     );
   const senderId = read(
     env,

@@ -85,12 +85,12 @@ describe('the build settings, checked once', () => {
     [
       'EXPO_PUBLIC_ZEM_SITE_ORIGIN',
       'http://evil.example',
-      'an origin on the site\'s domain "zemora.com"',
+      'an origin on one of the site\'s hosts, "zemora.com"',
     ],
     [
       'EXPO_PUBLIC_ZEM_SITE_ORIGIN',
-      'https://www.zemora.com',
-      "an origin on the site's domain",
+      'https://shop.zemora.com',
+      'an origin on one of the site\'s hosts, "zemora.com" or "www.zemora.com"',
     ],
     [
       'EXPO_PUBLIC_ZEM_SITE_DOMAIN',
@@ -234,6 +234,7 @@ describe("the app's constants", () => {
     {},
     {EXPO_PUBLIC_ZEM_SITE_DOMAIN: 'Shop.ZEMORA.com'},
     {EXPO_PUBLIC_ZEM_SITE_ORIGIN: 'HTTPS://Zemora.COM:443'},
+    {EXPO_PUBLIC_ZEM_SITE_ORIGIN: 'https://www.zemora.com'},
     {
       EXPO_PUBLIC_ZEM_SITE_DOMAIN: '127.0.0.1',
       EXPO_PUBLIC_ZEM_SITE_ORIGIN: 'http://127.0.0.1:8787/',
@@ -261,6 +262,32 @@ describe("the app's constants", () => {
           extraHosts: checked.extraHosts,
           externalLinks: checked.externalLinks,
           firebase: checked.firebase,
+        });
+      });
+    } finally {
+      process.env = saved;
+    }
+  });
+});
+
+describe('an origin on the www. host', () => {
+  it('puts the endpoints and the first page there, and keeps the bare domain for the hosts', () => {
+    const saved = {...process.env};
+    process.env.EXPO_PUBLIC_ZEM_SITE_ORIGIN = 'https://www.zemora.com';
+    try {
+      jest.isolateModules(() => {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy under these settings
+        const site = require('../src/site');
+        expect({
+          hosts: site.AllowedHosts,
+          root: site.SiteRootUrl,
+          config: site.ConfigEndpoint,
+          push: site.PushRegisterEndpoint,
+        }).toEqual({
+          hosts: ['zemora.com', 'www.zemora.com'],
+          root: 'https://www.zemora.com/',
+          config: 'https://www.zemora.com/wp-json/zemapp/v1/config',
+          push: 'https://www.zemora.com/wp-json/zemapp/v1/push/register',
         });
       });
     } finally {

@@ -22,12 +22,15 @@ export const SiteOrigin = setting(
   .replace(/^(https:\/\/[^/]+):443$|^(http:\/\/[^/]+):80$/, '$1$2');
 
 /**
- * The store's host name: the origin's host, without scheme or port, in lower
- * case as parsed hosts are (a mixed-case setting would match no host).
+ * The store's bare host name, in lower case as parsed hosts are (a mixed-case
+ * setting would match no host). The origin may be on its www. host: the
+ * endpoints and the first page are the origin's, the allowed hosts and the
+ * App Links the domain's.
  */
-export const SiteDomain = SiteOrigin.replace(/^[a-z]+:\/\//i, '')
-  .replace(/[:/].*$/, '')
-  .toLowerCase();
+export const SiteDomain = setting(
+  process.env.EXPO_PUBLIC_ZEM_SITE_DOMAIN,
+  Defaults.siteDomain,
+).toLowerCase();
 
 /**
  * Exact hosts that the web view's policy also lets through, comma-separated:
