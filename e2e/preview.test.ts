@@ -196,7 +196,7 @@ describe('the web preview', () => {
   });
 
   it('shows the retry working, then says in a Snackbar that the phone is still offline', async () => {
-    const {page} = await openOffline();
+    const {page, lines} = await openOffline();
     // The check is quick on the web: record whether the button ever showed its spinner.
     await page.evaluate(() => {
       const w = window as unknown as {sawBusy: boolean};
@@ -218,6 +218,9 @@ describe('the web preview', () => {
         .getByText('هنوز به اینترنت وصل نیستید.')
         .evaluate(e => getComputedStyle(e).direction),
     ).toBe('rtl');
+    // Paper's Snackbar, button spinner and bars ask for the native driver:
+    // no iOS hint about it in the preview's console.
+    expect(lines.filter(line => line.includes('pod install'))).toEqual([]);
     await page.context().close();
   });
 
