@@ -1,5 +1,7 @@
-// npm test: every stage, one after another, each run even when an earlier
-// one failed, then one line of totals so the run reads as a result.
+// npm test: every stage, each run even when another one failed, then one line
+// of totals so the run reads as a result. Stages that share no state run side
+// by side; the browser tests, which time a splash, run after them, away from
+// the Android check's CPU-heavy export.
 import {spawn} from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -14,8 +16,11 @@ const env = settings.withoutBuildSettings(process.env);
 const bin = name => path.join(root, 'node_modules/.bin', name);
 const JestResults = path.join(root, '.jest-results.json');
 
-/** Runs a command with its output shown; resolves to its exit status and output. */
-function run(command, args) {
+/**
+ * Runs a command; resolves to its exit status and output. Its output is shown
+ * as it comes when `live`, else kept and shown with its stage's header.
+ */
+function run(command, args, out) {
   return new Promise(resolve => {
     const child = spawn(command, args, {
       cwd: root,
@@ -25,80 +30,145 @@ function run(command, args) {
     let output = '';
     child.stdout.on('data', chunk => {
       output += chunk;
-      process.stdout.write(chunk);
+      out.write(chunk);
     });
-    child.stderr.on('data', chunk => process.stderr.write(chunk));
+    child.stderr.on('data', chunk => out.write(chunk));
     child.on('close', status => resolve({status: status ?? 1, output}));
   });
 }
 
-const stages = [
-  {
-    name: 'jest',
-    run: async () => {
-      fs.rmSync(JestResults, {force: true});
-      // Without Chromium the browser tests cannot start: one line, not a
-      // stack per test after the preview's build.
-      const {problem} = chromium.locateChromium(env);
-      if (problem !== null) console.error(problem);
-      const {status} = await run(bin('jest'), [
-        '--json',
-        `--outputFile=${JestResults}`,
-        ...jestArgs,
-        // Last: the flag takes every value after it.
-        ...(problem === null ? [] : ['--selectProjects', 'app']),
-      ]);
-      if (!fs.existsSync(JestResults)) return {ok: false, text: 'no results'};
-      const r = JSON.parse(fs.readFileSync(JestResults, 'utf8'));
-      return {
-        ok: status === 0 && problem === null,
-        text:
-          `${r.numPassedTests} passed, ${r.numFailedTests} failed` +
-          (problem === null
-            ? ''
-            : ' (the browser tests did not run: no Chromium)'),
-      };
-    },
-  },
-  {
-    name: 'types',
-    run: async () => {
-      const {status} = await run(bin('tsc'), ['--noEmit']);
-      return {ok: status === 0, text: status === 0 ? 'ok' : 'failed'};
-    },
-  },
-  {
-    name: 'lint',
-    run: async () => {
-      const eslint = await run(bin('eslint'), ['.', '--max-warnings', '0']);
-      const prettier = await run(bin('prettier'), ['--check', '.']);
-      const ok = eslint.status === 0 && prettier.status === 0;
-      return {ok, text: ok ? 'ok' : 'failed'};
-    },
-  },
-  {
-    name: 'android check',
-    run: async () => {
-      const {status, output} = await run(process.execPath, [
-        path.join(root, 'tools/android_check.mjs'),
-      ]);
-      const passed = output.match(/^ok {3}/gm)?.length ?? 0;
-      const failed = output.match(/^FAIL /gm)?.length ?? 0;
-      return {
-        ok: status === 0,
-        text: `${passed} ok, ${failed} failed${status !== 0 && failed === 0 ? ' (stopped)' : ''}`,
-      };
-    },
-  },
-];
+/** Where a stage writes: the terminal, or a buffer shown when it ends. */
+function output(live) {
+  const chunks = [];
+  return {
+    write: chunk => (live ? process.stdout.write(chunk) : chunks.push(chunk)),
+    text: () => chunks.join(''),
+  };
+}
 
 // `npm test -- FILE` or `npm test -- -t NAME`: that in Jest alone.
 const jestArgs = process.argv.slice(2);
-const chosen = jestArgs.length > 0 ? stages.slice(0, 1) : stages;
-const skipped = stages.slice(chosen.length).map(stage => stage.name);
+// Without Chromium the browser tests cannot start: one line, not a stack
+// per test after the preview's build.
+const {problem: noChromium} = chromium.locateChromium(env);
+
+/** One Jest run into its own results file; gives the counts. */
+async function jest(args, file, out) {
+  fs.rmSync(file, {force: true});
+  const {status} = await run(
+    bin('jest'),
+    ['--json', `--outputFile=${file}`, ...args],
+    out,
+  );
+  if (!fs.existsSync(file)) return {status: 1, results: null};
+  return {status, results: JSON.parse(fs.readFileSync(file, 'utf8'))};
+}
+
+const Counts = [
+  'numPassedTests',
+  'numFailedTests',
+  'numPendingTests',
+  'numTotalTests',
+  'numPassedTestSuites',
+  'numFailedTestSuites',
+  'numTotalTestSuites',
+];
+
+// The app's tests and the browser tests are two Jest runs; .jest-results.json
+// holds their sum, as one run would.
+const jestRuns = [];
+function recordJest(run) {
+  jestRuns.push(run);
+  const all = jestRuns.map(r => r.results);
+  if (all.some(r => r === null)) return;
+  const sum = Object.fromEntries(
+    Counts.map(name => [name, all.reduce((n, r) => n + r[name], 0)]),
+  );
+  sum.success = all.every(r => r.success);
+  sum.testResults = all.flatMap(r => r.testResults);
+  fs.writeFileSync(JestResults, JSON.stringify(sum));
+}
+
+const counts = ({status, results}) =>
+  results === null
+    ? {ok: false, text: 'no results'}
+    : {
+        ok: status === 0,
+        text: `${results.numPassedTests} passed, ${results.numFailedTests} failed`,
+      };
+
+const stages = {
+  jest: async out => {
+    // Last: --selectProjects takes every value after it.
+    const projects = noChromium === null ? [] : ['--selectProjects', 'app'];
+    const run = await jest([...jestArgs, ...projects], JestResults, out);
+    const result = counts(run);
+    return noChromium === null
+      ? result
+      : {
+          ok: false,
+          text: `${result.text} (the browser tests did not run: no Chromium)`,
+        };
+  },
+  'jest app': async out => {
+    const run = await jest(
+      ['--selectProjects', 'app'],
+      path.join(root, '.jest-results-app.json'),
+      out,
+    );
+    recordJest(run);
+    return counts(run);
+  },
+  'jest browser': async out => {
+    if (noChromium !== null) {
+      recordJest({status: 1, results: {...emptyResults, success: false}});
+      return {ok: false, text: `did not run: ${noChromium}`};
+    }
+    const run = await jest(
+      ['--selectProjects', 'e2e'],
+      path.join(root, '.jest-results-e2e.json'),
+      out,
+    );
+    recordJest(run);
+    return counts(run);
+  },
+  types: async out => {
+    const {status} = await run(bin('tsc'), ['--noEmit'], out);
+    return {ok: status === 0, text: status === 0 ? 'ok' : 'failed'};
+  },
+  lint: async out => {
+    const eslint = await run(bin('eslint'), ['.', '--max-warnings', '0'], out);
+    const prettier = await run(bin('prettier'), ['--check', '.'], out);
+    const ok = eslint.status === 0 && prettier.status === 0;
+    return {ok, text: ok ? 'ok' : 'failed'};
+  },
+  'android check': async out => {
+    const {status, output: text} = await run(
+      process.execPath,
+      [path.join(root, 'tools/android_check.mjs')],
+      out,
+    );
+    const passed = text.match(/^ok {3}/gm)?.length ?? 0;
+    const failed = text.match(/^FAIL /gm)?.length ?? 0;
+    return {
+      ok: status === 0,
+      text: `${passed} ok, ${failed} failed${status !== 0 && failed === 0 ? ' (stopped)' : ''}`,
+    };
+  },
+};
+
+const emptyResults = Object.fromEntries(Counts.map(name => [name, 0]));
+emptyResults.testResults = [];
+
+// Each group's stages run side by side; the groups one after another.
+const groups =
+  jestArgs.length > 0
+    ? [['jest']]
+    : [['jest app', 'types', 'lint', 'android check'], ['jest browser']];
+const skipped = jestArgs.length > 0 ? ['types', 'lint', 'android check'] : [];
 
 // The scratch folders that the stages make ("zemora-…" in the temp folder),
-// removed after each stage, also when it fails.
+// removed after each group, also when a stage fails.
 const scratch = () =>
   new Set(
     fs
@@ -107,20 +177,63 @@ const scratch = () =>
       .map(name => path.join(os.tmpdir(), name)),
   );
 
+if (noChromium !== null) console.error(noChromium);
+fs.rmSync(JestResults, {force: true});
 const results = [];
-for (const stage of chosen) {
-  console.log(`\n── ${stage.name}`);
+for (const group of groups) {
   const before = scratch();
   try {
-    results.push({name: stage.name, ...(await stage.run())});
+    const live = group.length === 1;
+    const done = await Promise.all(
+      group.map(async name => {
+        const out = output(live);
+        if (live) console.log(`\n── ${name}`);
+        const started = Date.now();
+        const result = await stages[name](out);
+        if (!live) process.stdout.write(`\n── ${name}\n${out.text()}`);
+        const seconds = Math.round((Date.now() - started) / 1000);
+        console.log(`── ${name}: ${result.text} (${seconds} s)`);
+        return {name, ...result};
+      }),
+    );
+    results.push(...done);
   } finally {
     for (const folder of scratch())
       if (!before.has(folder))
         fs.rmSync(folder, {recursive: true, force: true});
   }
 }
-const failed = results.filter(r => !r.ok);
-const parts = results.map(r => `${r.name} ${r.text}`);
+for (const file of ['.jest-results-app.json', '.jest-results-e2e.json'])
+  fs.rmSync(path.join(root, file), {force: true});
+
+// The totals: one entry for Jest, as one run would give.
+const jestParts = results.filter(r => r.name.startsWith('jest '));
+const shown =
+  jestParts.length === 0
+    ? results
+    : [
+        {
+          name: 'jest',
+          ok: jestParts.every(r => r.ok),
+          text: (() => {
+            const sum = JSON.parse(
+              fs.existsSync(JestResults)
+                ? fs.readFileSync(JestResults, 'utf8')
+                : 'null',
+            );
+            const counted =
+              sum === null
+                ? 'no results'
+                : `${sum.numPassedTests} passed, ${sum.numFailedTests} failed`;
+            return noChromium === null
+              ? counted
+              : `${counted} (the browser tests did not run: no Chromium)`;
+          })(),
+        },
+        ...results.filter(r => !r.name.startsWith('jest ')),
+      ];
+const failed = shown.filter(r => !r.ok);
+const parts = shown.map(r => `${r.name} ${r.text}`);
 if (skipped.length > 0)
   parts.push(
     `${skipped.join(', ')} skipped (Jest was given ${jestArgs.join(' ')})`,

@@ -13,9 +13,7 @@ const webKindsOf = (state: {
   type: string;
   isConnected: boolean | null;
 }): readonly ConnectionKind[] =>
-  state.isConnected === false || isPreviewOffline()
-    ? ['none']
-    : kindsOf(state);
+  state.isConnected === false || isPreviewOffline() ? ['none'] : kindsOf(state);
 
 export const NetInfoConnectivity: Connectivity = {
   activeKinds: async () => [...webKindsOf(await NetInfo.refresh())],
