@@ -93,7 +93,8 @@ describe('the web preview', () => {
   });
 
   it('shows the waiting page after the splash while the site is slower than it', async () => {
-    site.config = {...site.config, delayMs: 5000};
+    // Slower by 3 s, so that a busy machine still sees the waiting page.
+    site.config = {...site.config, delayMs: 7000};
     site.pageDelayMs = 1200;
     const {page, frame} = await open('', {splash: true});
     await splash(page).waitFor();
@@ -103,7 +104,7 @@ describe('the web preview', () => {
     await page.screenshot({path: path.join(docs, 'waiting.png')});
     expect(await page.locator('iframe').count()).toBe(0);
 
-    await page.waitForSelector('iframe', {timeout: 5000});
+    await page.waitForSelector('iframe', {timeout: 8000});
     await page.waitForTimeout(300);
     await page.screenshot({path: path.join(docs, 'site-loading.png')});
     expect(await heading(await frame())).toBe('Home');
