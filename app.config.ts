@@ -8,20 +8,11 @@ import withLightSystemBars from './plugins/light_system_bars';
 import withNoBackup from './plugins/no_backup';
 import withNotificationIcon, {AccentColor} from './plugins/notification_icon';
 import withReleaseSigning from './plugins/release_signing';
-import {readSettings, SettingError} from './settings/check';
+import {readSettingsOrExit} from './settings/check';
 
 // Checked before anything is built: a bad setting stops every Expo command
 // here with its one line, rather than Expo's stack.
-function checkedSettings(): ReturnType<typeof readSettings> {
-  try {
-    return readSettings(process.env);
-  } catch (error) {
-    if (!(error instanceof SettingError)) throw error;
-    console.error(error.message);
-    process.exit(1);
-  }
-}
-const settings = checkedSettings();
+const settings = readSettingsOrExit(process.env);
 
 // The links Android hands to the app: the site's own pages (verified App Links)
 // and zemora://open?url=... links.

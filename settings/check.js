@@ -285,8 +285,24 @@ function pushSettingsReal(env) {
   );
 }
 
+/**
+ * The checked settings, or the one line that says what is wrong, and exit 1:
+ * for commands, which show no stack for a user's mistake.
+ * @param {Record<string, string | undefined>} env
+ */
+function readSettingsOrExit(env) {
+  try {
+    return readSettings(env);
+  } catch (error) {
+    if (!(error instanceof SettingError)) throw error;
+    console.error(error.message);
+    return process.exit(1);
+  }
+}
+
 module.exports = {
   readSettings,
+  readSettingsOrExit,
   SettingError,
   withoutBuildSettings,
   pushSettingsReal,

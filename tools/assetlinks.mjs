@@ -4,14 +4,7 @@
 // Give the SHA-256 fingerprints of both the upload key and the store's signing key.
 import settings from '../settings/check.js';
 
-let build;
-try {
-  build = settings.readSettings(process.env);
-} catch (error) {
-  if (!(error instanceof settings.SettingError)) throw error;
-  console.error(error.message);
-  process.exit(1);
-}
+const build = settings.readSettingsOrExit(process.env);
 const packageName = build.androidPackage;
 
 const Usage = 'Usage: npm run assetlinks -- --sha256 AA:BB:...:FF [more]';

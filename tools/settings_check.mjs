@@ -12,14 +12,7 @@ import {prebuildInto} from './prebuild.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 
-let build;
-try {
-  build = settings.readSettings(process.env);
-} catch (error) {
-  if (!(error instanceof settings.SettingError)) throw error;
-  console.error(error.message);
-  process.exit(1);
-}
+const build = settings.readSettingsOrExit(process.env);
 
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'zemora-settings-'));
 let passed = 0;
