@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import {createDevSite} from '../../tools/dev-site/server';
 import {SplashFadeMillis, ZEMRoot} from '../app';
+import {LastPageKey} from '../services/last_page_service';
 import {testPorts} from '../testing/ports';
 import type {TestPorts} from '../testing/ports';
 import {isAnimated} from './splash_screen';
@@ -72,6 +73,29 @@ describe('AnimatedSplashScreen', () => {
     expect(ports.back.guardCount).toBe(1);
     await advance(10_000);
     expect([ports.push.requests.length, ports.network.queries]).toEqual([1, 1]);
+  }, 30_000);
+
+  it('opens a launching notification beneath the splash over a remembered page, and push loads nothing on top after it', async () => {
+    const ports = testPorts(site);
+    // The cart was on screen when Android ended the app a minute ago.
+    ports.store.entries.set(
+      LastPageKey,
+      JSON.stringify({
+        url: `${Home}cart/`,
+        left_at_ms: ports.time.wall - 60_000,
+      }),
+    );
+    ports.push.initial = {data: {url: `${Home}product/mug/`}};
+    render(<ZEMRoot ports={ports} />);
+    await until(() => ports.web.created === 1);
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(ports.web.props?.initialRequest).toEqual({
+      url: `${Home}product/mug/`,
+      headers: {'X-ZEM-App': '1'},
+    });
+    await advance(4000 + SplashFadeMillis);
+    await until(() => ports.push.opened.listeners.length === 1);
+    expect([ports.push.initialAsked, ports.web.loads]).toEqual([1, []]);
   }, 30_000);
 
   it('does nothing at expiry once the root is gone', async () => {
