@@ -84,7 +84,8 @@ export function WebViewPage({
 
   // The web view writes cookies to disk only when a page finishes: a login or
   // a cart changed by script would be lost if Android killed the app.
-  // The page on screen is remembered too, in case Android ends the app.
+  // The page is remembered too, in case Android ends the app: the one on
+  // screen, or the newest of the session that may be reopened.
   useEffect(() => {
     const stopLeaves = lifecycle.onLeaveForeground(() => {
       cookies.flush().catch((error: unknown) => {
