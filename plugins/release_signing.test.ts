@@ -1,18 +1,8 @@
-import {execFileSync} from 'node:child_process';
-import path from 'node:path';
-
+import {expoTemplateFile} from '../src/testing/expo_template';
 import {signReleaseWithUploadKey, UploadSettings} from './release_signing';
 
 // The app/build.gradle that prebuild starts from, as Expo ships it.
-const template = execFileSync(
-  'tar',
-  [
-    '-xzOf',
-    path.join(__dirname, '../node_modules/expo/template.tgz'),
-    'package/android/app/build.gradle',
-  ],
-  {encoding: 'utf8'},
-);
+const template = expoTemplateFile('app/build.gradle');
 
 const block = (gradle: string, start: RegExp) => {
   const from = gradle.search(start);

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import {expoTemplateFile} from '../src/testing/expo_template';
 import {signReleaseWithUploadKey, UploadSettings} from './release_signing';
 import {withoutBuildSettings} from '../settings/check';
 
@@ -11,15 +12,7 @@ import {withoutBuildSettings} from '../settings/check';
 // nothing that changed since 2.4) against a stand-in of the Gradle objects
 // they touch: findProperty, the project, the task graph's hook, and the
 // release signing config's setters.
-const template = execFileSync(
-  'tar',
-  [
-    '-xzOf',
-    path.join(__dirname, '../node_modules/expo/template.tgz'),
-    'package/android/app/build.gradle',
-  ],
-  {encoding: 'utf8'},
-);
+const template = expoTemplateFile('app/build.gradle');
 const signed = signReleaseWithUploadKey(template);
 
 /** The body of the block that starts at `start`, without its braces. */

@@ -1,15 +1,8 @@
 import {readSettings, SettingError} from './check';
+// A push project of the store's own, all five settings.
+import RealPush from '../src/testing/push_project.json';
 
 const read = (env: Record<string, string>) => readSettings(env);
-
-// A push project of the store's own, all five settings.
-const RealPush = {
-  EXPO_PUBLIC_ZEM_FIREBASE_API_KEY: 'AIzaSyA1b2C3d4E5f6G7h8I9j0K1l2M3n4O5p6Q',
-  EXPO_PUBLIC_ZEM_FIREBASE_SENDER_ID: '123456789012',
-  EXPO_PUBLIC_ZEM_FIREBASE_APP_ID: '1:123456789012:android:a1b2c3d4e5f60718',
-  EXPO_PUBLIC_ZEM_FIREBASE_PROJECT_ID: 'zemora-staging',
-  EXPO_PUBLIC_ZEM_FIREBASE_STORAGE_BUCKET: 'zemora-staging.firebasestorage.app',
-};
 
 describe('the build settings, checked once', () => {
   it('gives the defaults when nothing is set, or a setting is empty', () => {

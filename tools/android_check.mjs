@@ -540,13 +540,10 @@ function checkManifest() {
 
 // eas.json, read by the library that the EAS command line reads it with.
 // npm run check:settings: the caller's settings on their generated project.
-const RealPush = {
-  EXPO_PUBLIC_ZEM_FIREBASE_API_KEY: `AIza${'S'.repeat(35)}`,
-  EXPO_PUBLIC_ZEM_FIREBASE_SENDER_ID: '123456789012',
-  EXPO_PUBLIC_ZEM_FIREBASE_APP_ID: '1:123456789012:android:abc123',
-  EXPO_PUBLIC_ZEM_FIREBASE_PROJECT_ID: 'zemora-staging',
-  EXPO_PUBLIC_ZEM_FIREBASE_STORAGE_BUCKET: 'zemora-staging.firebasestorage.app',
-};
+// A push project of the store's own (the tests' own fixture).
+const RealPush = JSON.parse(
+  fs.readFileSync(path.join(root, 'src/testing/push_project.json'), 'utf8'),
+);
 
 function checkSettingsCommand() {
   const run = extraEnv =>

@@ -77,16 +77,20 @@ const Counts = [
 // The app's tests and the browser tests are two Jest runs; .jest-results.json
 // holds their sum, as one run would.
 const jestRuns = [];
+let jestSum = null;
 function recordJest(run) {
   jestRuns.push(run);
   const all = jestRuns.map(r => r.results);
-  if (all.some(r => r === null)) return;
-  const sum = Object.fromEntries(
+  if (all.some(r => r === null)) {
+    jestSum = null;
+    return;
+  }
+  jestSum = Object.fromEntries(
     Counts.map(name => [name, all.reduce((n, r) => n + r[name], 0)]),
   );
-  sum.success = all.every(r => r.success);
-  sum.testResults = all.flatMap(r => r.testResults);
-  fs.writeFileSync(JestResults, JSON.stringify(sum));
+  jestSum.success = all.every(r => r.success);
+  jestSum.testResults = all.flatMap(r => r.testResults);
+  fs.writeFileSync(JestResults, JSON.stringify(jestSum));
 }
 
 const counts = ({status, results}) =>
@@ -215,20 +219,11 @@ const shown =
         {
           name: 'jest',
           ok: jestParts.every(r => r.ok),
-          text: (() => {
-            const sum = JSON.parse(
-              fs.existsSync(JestResults)
-                ? fs.readFileSync(JestResults, 'utf8')
-                : 'null',
-            );
-            const counted =
-              sum === null
-                ? 'no results'
-                : `${sum.numPassedTests} passed, ${sum.numFailedTests} failed`;
-            return noChromium === null
-              ? counted
-              : `${counted} (the browser tests did not run: no Chromium)`;
-          })(),
+          text:
+            counts({status: 0, results: jestSum}).text +
+            (noChromium === null
+              ? ''
+              : ' (the browser tests did not run: no Chromium)'),
         },
         ...results.filter(r => !r.name.startsWith('jest ')),
       ];

@@ -31,11 +31,6 @@ export class FailedPageWatch {
     private readonly reload: (url: string) => void,
   ) {}
 
-  /** The failed page, while it is watched. */
-  get watched(): string | null {
-    return this.url;
-  }
-
   /** A new failure replaces the watch of an earlier one. */
   failed(url: string, failure: PageFailure): void {
     this.end();

@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import {withoutBuildSettings} from '../../settings/check';
+import RealPush from '../../src/testing/push_project.json';
 
 // The release workflow's steps that are not Gradle, run here as the hosted
 // runner runs them: under bash -e, with a GITHUB_ENV of their own, keytool
@@ -127,14 +128,6 @@ describe('the upload key step', () => {
     expect(written).toEqual({});
   });
 });
-
-const RealPush = {
-  EXPO_PUBLIC_ZEM_FIREBASE_API_KEY: `AIza${'S'.repeat(35)}`,
-  EXPO_PUBLIC_ZEM_FIREBASE_SENDER_ID: '123456789012',
-  EXPO_PUBLIC_ZEM_FIREBASE_APP_ID: '1:123456789012:android:abc123',
-  EXPO_PUBLIC_ZEM_FIREBASE_PROJECT_ID: 'zemora-staging',
-  EXPO_PUBLIC_ZEM_FIREBASE_STORAGE_BUCKET: 'zemora-staging.firebasestorage.app',
-};
 
 describe("the artifact's name", () => {
   it.each<[string, Record<string, string>, string]>([
