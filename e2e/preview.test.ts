@@ -43,17 +43,96 @@ afterAll(async () => {
 
 beforeEach(() => site.reset());
 
+const PictureTime = Date.parse('2026-01-01T09:00:00Z');
+
+/** Writes the picture unless the one there has the same pixels (PNG bytes may differ). */
+async function picture(page: Page, name: string) {
+  const shot = await page.screenshot();
+  const file = path.join(docs, name);
+  if (fs.existsSync(file)) {
+    const differing = await differingPixels(fs.readFileSync(file), shot);
+    if (differing === 0) return;
+  }
+  fs.writeFileSync(file, shot);
+}
+
+// Counts the pixels in which two PNGs (base64) differ, all if their sizes do.
+// Text, as Babel's helpers for what it rewrites do not exist in the page.
+const CountDifferingPixels = `(pngs) => Promise.all(pngs.map(png =>
+  fetch('data:image/png;base64,' + png)
+    .then(answer => answer.blob())
+    .then(blob => createImageBitmap(blob))
+)).then(images => {
+  const pixels = images.map(image => {
+    const canvas = new OffscreenCanvas(image.width, image.height);
+    const context = canvas.getContext('2d');
+    context.drawImage(image, 0, 0);
+    return context.getImageData(0, 0, image.width, image.height);
+  });
+  const x = pixels[0], y = pixels[1];
+  if (x.width !== y.width || x.height !== y.height) return x.width * x.height;
+  let count = 0;
+  for (let i = 0; i < x.data.length; i += 4)
+    for (let c = 0; c < 4; c++)
+      if (x.data[i + c] !== y.data[i + c]) { count++; break; }
+  return count;
+})`;
+
+async function differingPixels(a: Buffer, b: Buffer): Promise<number> {
+  const page = await browser.newPage();
+  try {
+    const pngs = JSON.stringify([a, b].map(png => png.toString('base64')));
+    return await page.evaluate(`(${CountDifferingPixels})(${pngs})`);
+  } finally {
+    await page.close();
+  }
+}
+
+/** A promise that the test settles when it chooses. */
+function gate() {
+  let open = () => {};
+  const promise = new Promise<void>(resolve => {
+    open = resolve;
+  });
+  return {promise, open};
+}
+
+// Three rounds of the page's task queue. Written as text: Babel's async helpers
+// do not exist in the page.
+const FlushTasks = `(() => {
+  const round = () => new Promise(next => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = next;
+    channel.port2.postMessage(null);
+  });
+  return round().then(round).then(round);
+})()`;
+
+// Moves a stopped clock on frame by frame, letting the page's own tasks
+// (React's renders and effects) run between frames as they would in real time.
+async function advance(page: Page, ms: number) {
+  for (let done = 0; done < ms; done += 16) {
+    await page.clock.runFor(Math.min(16, ms - done));
+    await page.evaluate(FlushTasks);
+  }
+}
+
 type Opened = {page: Page; lines: string[]; frame(): Promise<Frame>};
 
 // Flows start past the splash (the preview's "?nosplash"), but for the one that
 // watches it and the offline ones, which go offline while it shows.
+// A flow that pictures an animation runs its pages on a stopped clock, moved
+// on only by the test, so that each run draws the same frame.
 async function open(
   query = '',
-  {width = 412, splash = false} = {},
+  {width = 412, splash = false, stoppedClock = false} = {},
 ): Promise<Opened> {
   const context = await browser.newContext({
     viewport: {width, height: 860},
   });
+  // pauseAt alone, as install would let the ticks run on until the pause and
+  // so shift the frames' phase by a few ms from run to run.
+  if (stoppedClock) await context.clock.pauseAt(PictureTime);
   const page = await context.newPage();
   const lines: string[] = [];
   page.on('console', message => lines.push(message.text()));
@@ -75,17 +154,26 @@ const heading = async (frame: Frame) =>
 
 describe('the web preview', () => {
   const splash = (page: Page) => page.locator('[data-testid="splash"]');
+  // The player sizes its canvas to the box when the animation has loaded, just
+  // before it starts to play (_loadFromData in dotlottie-web's dist/index.js).
+  const playerLoaded = (page: Page) =>
+    page.waitForFunction(() => {
+      const canvas = document.querySelector('[data-testid="splash"] canvas');
+      return canvas instanceof HTMLCanvasElement && canvas.height === 300;
+    });
 
   it('loads the store beneath the splash, and shows it when the splash goes after 4 s', async () => {
     site.config = {...site.config, delayMs: 1200};
     site.pageDelayMs = 1500;
-    const {page, frame} = await open('', {splash: true});
-    // The bag has settled and the line beneath it is being drawn.
-    await page.waitForTimeout(2200);
-    await page.screenshot({path: path.join(docs, 'splash.png')});
+    const {page, frame} = await open('', {splash: true, stoppedClock: true});
     // Beneath the splash: the store's frame, already asked for its page.
-    expect(await page.locator('iframe').count()).toBe(1);
+    await page.waitForSelector('iframe', {state: 'attached', timeout: 10_000});
+    await playerLoaded(page);
+    // The bag has settled and the line beneath it is being drawn.
+    await advance(page, 2200);
+    await picture(page, 'splash.png');
     expect(await splash(page).count()).toBe(1);
+    await page.clock.resume();
 
     await splash(page).waitFor({state: 'detached', timeout: 5000});
     expect(await heading(await frame())).toBe('Home');
@@ -93,20 +181,33 @@ describe('the web preview', () => {
   });
 
   it('shows the waiting page after the splash while the site is slower than it', async () => {
-    // Slower by 3 s, so that a busy machine still sees the waiting page.
-    site.config = {...site.config, delayMs: 7000};
-    site.pageDelayMs = 1200;
-    const {page, frame} = await open('', {splash: true});
+    // The configuration answers only after the splash, and the first page only
+    // after its progress bar is pictured.
+    const configHeld = gate();
+    const pagesHeld = gate();
+    site.config = {...site.config, until: configHeld.promise};
+    site.pagesUntil = pagesHeld.promise;
+    const {page, frame} = await open('', {splash: true, stoppedClock: true});
     await splash(page).waitFor();
-    await splash(page).waitFor({state: 'detached', timeout: 6000});
-    await page.locator('[data-testid="waiting-page"]').waitFor();
-    await page.waitForTimeout(300);
-    await page.screenshot({path: path.join(docs, 'waiting.png')});
+    // Beneath the splash already, so that its spinner starts with the clock.
+    const waiting = page.locator('[data-testid="waiting-page"]');
+    await waiting.waitFor({state: 'attached'});
+    // The splash's 4 s, and its 200 ms fade, which starts a frame or two later.
+    await advance(page, 4300);
+    await splash(page).waitFor({state: 'detached', timeout: 2000});
+    await waiting.waitFor();
+    // Half into the spinner's 2.4 s turn, where its arc is longest.
+    await advance(page, 1700);
+    await picture(page, 'waiting.png');
     expect(await page.locator('iframe').count()).toBe(0);
 
+    configHeld.open();
     await page.waitForSelector('iframe', {timeout: 8000});
-    await page.waitForTimeout(300);
-    await page.screenshot({path: path.join(docs, 'site-loading.png')});
+    await advance(page, 300);
+    await picture(page, 'site-loading.png');
+    expect(await page.locator('[data-testid="page-loading"]').count()).toBe(1);
+    pagesHeld.open();
+    await page.clock.resume();
     expect(await heading(await frame())).toBe('Home');
     await page.context().close();
   });
@@ -136,7 +237,7 @@ describe('the web preview', () => {
   it('shows the Persian offline page, and the site by itself once online again', async () => {
     const {page, frame} = await openOffline();
     await page.waitForTimeout(300);
-    await page.screenshot({path: path.join(docs, 'offline.png')});
+    await picture(page, 'offline.png');
 
     await page.context().setOffline(false);
     expect(await heading(await frame())).toBe('Home');
@@ -349,7 +450,7 @@ describe('the web preview', () => {
     await page.keyboard.press('Escape');
     await page.getByText('Tap back twice to exit').waitFor();
     await page.waitForTimeout(400); // the bar's entrance
-    await page.screenshot({path: path.join(docs, 'exit-hint.png')});
+    await picture(page, 'exit-hint.png');
     await page.keyboard.press('Escape');
     await page.locator('#closed').waitFor();
     expect(await page.locator('#closed').textContent()).toBe('closed');

@@ -7,6 +7,8 @@ export type ConfigAnswer = {
   delayMs?: number;
   hang?: boolean;
   drop?: boolean;
+  /** The answer waits for this to settle. */
+  until?: Promise<unknown>;
 };
 
 export type RecordedRequest = {
@@ -23,6 +25,8 @@ export type DevSite = {
   configCases: Map<string, ConfigAnswer>;
   registerStatus: number;
   pageDelayMs: number;
+  /** While set, store pages wait for it to settle. */
+  pagesUntil: Promise<unknown> | null;
   origin: string;
   start(port?: number): Promise<DevSite>;
   stop(): Promise<void>;

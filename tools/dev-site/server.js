@@ -45,7 +45,8 @@ const Pages = [
  * Makes a dev site. `fallback(req, res, url)` may answer what the site does not
  * serve itself, and returns true when it did. With `ownHome`, the configuration
  * names the site's own root as the home page. `config` is the scripted answer of the configuration endpoint:
- * { status, contentType (null for none), body (Buffer or string), delayMs, hang, drop }.
+ * { status, contentType (null for none), body (Buffer or string), delayMs, hang, drop,
+ * until (a promise that the answer waits for) }.
  */
 function createDevSite({fallback, ownHome = false} = {}) {
   const site = {
@@ -56,6 +57,8 @@ function createDevSite({fallback, ownHome = false} = {}) {
     configCases: new Map(),
     /** How long store pages take to answer, to see the progress bar. */
     pageDelayMs: 0,
+    /** While set, store pages answer only once this promise settles. */
+    pagesUntil: null,
     /** The status that the push registration answers with. */
     registerStatus: 200,
     origin: '',
@@ -78,8 +81,14 @@ function createDevSite({fallback, ownHome = false} = {}) {
       res.writeHead(answer.status ?? 200, headers);
       res.end(answer.body ?? '');
     };
-    if (answer.delayMs) setTimeout(send, answer.delayMs);
-    else send();
+    later(send, answer.delayMs, answer.until);
+  }
+
+  // After the delay, and once `until` (if any) has settled.
+  function later(send, delayMs, until) {
+    const wait = () => (delayMs ? setTimeout(send, delayMs) : send());
+    if (until) until.finally(wait);
+    else wait();
   }
 
   function handle(req, res, body) {
@@ -109,8 +118,7 @@ function createDevSite({fallback, ownHome = false} = {}) {
             res.writeHead(200, {'Content-Type': 'text/html; charset=utf-8'});
             res.end(page(title(match)));
           };
-          if (site.pageDelayMs) setTimeout(send, site.pageDelayMs);
-          else send();
+          later(send, site.pageDelayMs, site.pagesUntil);
           return;
         }
       }
@@ -157,6 +165,7 @@ function createDevSite({fallback, ownHome = false} = {}) {
     site.configCases.clear();
     site.registerStatus = 200;
     site.pageDelayMs = 0;
+    site.pagesUntil = null;
   };
 
   return site;
