@@ -15,13 +15,11 @@ import {freePort, launch} from './browser';
 const docs = process.env.ZEM_UPDATE_PICTURES
   ? path.resolve(__dirname, '../docs')
   : fs.mkdtempSync(path.join(os.tmpdir(), 'zemora-pictures-'));
-let site: DevSite;
-let browser: Browser;
-let origin: string;
+// Set by setUpPreview's beforeAll; importers see them as they are set.
+export let site: DevSite;
+export let browser: Browser;
+export let origin: string;
 let metroCache: string;
-
-/** The file's preview, dev site and browser, ready once its beforeAll has run. */
-export const preview = {} as {site: DevSite; origin: string; browser: Browser};
 
 /** Builds the preview for this test file and starts its site and Chromium. */
 export function setUpPreview() {
@@ -38,7 +36,6 @@ export function setUpPreview() {
     );
     site = await previewSite(out).start(port);
     browser = await launch();
-    Object.assign(preview, {site, origin, browser});
   }, 240_000);
 
   afterAll(async () => {

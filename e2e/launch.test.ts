@@ -1,6 +1,5 @@
 // The web preview's launch in a real browser, against the local dev site:
 // the splash, the waiting page and the offline page.
-import type {DevSite} from '../tools/dev-site/server';
 import {
   advance,
   gate,
@@ -9,14 +8,12 @@ import {
   openOffline,
   picture,
   playerLoaded,
-  preview,
   setUpPreview,
+  site,
   splash,
 } from './harness';
 
 setUpPreview();
-let site: DevSite;
-beforeAll(() => ({site} = preview));
 
 describe('the web preview at launch', () => {
   it('loads the store beneath the splash, and shows it when the splash goes after 4 s', async () => {

@@ -1,17 +1,14 @@
 // The offline page of the web preview, and its network switch, in a real browser.
-
 import {
   heading,
   open,
   openOffline,
-  preview,
+  origin,
   setUpPreview,
   switchNetwork,
 } from './harness';
 
 setUpPreview();
-let origin: string;
-beforeAll(() => ({origin} = preview));
 
 describe('the offline page of the web preview', () => {
   it('gives a screen reader a Persian page, the title as a heading, no icon glyph, a 48 px button', async () => {

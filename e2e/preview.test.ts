@@ -1,14 +1,9 @@
 // The web preview in a real browser, against the local dev site: browsing,
 // links and the back button.
-import type {Browser} from 'playwright-core';
-
 import {AppPath} from '../tools/preview';
-import {heading, open, picture, preview, setUpPreview} from './harness';
+import {browser, heading, open, origin, picture, setUpPreview} from './harness';
 
 setUpPreview();
-let origin: string;
-let browser: Browser;
-beforeAll(() => ({origin, browser} = preview));
 
 describe('the web preview', () => {
   it.each([
