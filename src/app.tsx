@@ -1,11 +1,22 @@
-import {useEffect, useState} from 'react';
-import {Animated, Platform, StyleSheet, View} from 'react-native';
+import {useEffect, useRef, useState, useSyncExternalStore} from 'react';
+import {
+  AccessibilityInfo,
+  Animated,
+  Platform,
+  StyleSheet,
+  View,
+} from 'react-native';
 import {ActivityIndicator, PaperProvider} from './ui/paper';
-import {SafeAreaProvider} from 'react-native-safe-area-context';
+import {
+  SafeAreaProvider,
+  initialWindowMetrics,
+} from 'react-native-safe-area-context';
 
 import SplashAnimation from '../assets/animations/splash_animation.json';
 import {ZEMAppState} from './app_state';
-import {PortsContext, usePorts} from './ports';
+import {PortsContext} from './ports';
+import {LaunchInbox} from './services/launch_inbox';
+import {PushService} from './services/push_service';
 import type {Ports} from './ports';
 import {NoInternetPage} from './ui/no_internet_page';
 import {AnimatedSplashScreen} from './ui/splash_screen';
@@ -24,21 +35,64 @@ type ZEMRootProps = {
   ports: Ports;
   /** The splash by default; tests of the main component start at ZEMApp. */
   firstScreen?: FirstScreen;
+  /** main's inbox, listening since its first line; by default one over the ports. */
+  inbox?: LaunchInbox;
+  /** The web engine is warm: the store's web view may be made. */
+  webViewReady?: boolean;
+  /** The animated splash is in the tree: the native one may go. */
+  onSplashShown?: () => void;
 };
+
+const NoMetrics = {
+  frame: {x: 0, y: 0, width: 0, height: 0},
+  insets: {top: 0, left: 0, right: 0, bottom: 0},
+};
+
+// The provider draws nothing until its first insets without these; the
+// native module has them on a phone.
+const StartMetrics = initialWindowMetrics ?? NoMetrics;
+
+function ownInbox(ports: Ports): LaunchInbox {
+  const inbox = new LaunchInbox(ports.appLinks);
+  inbox.listenTaps(ports.push ?? PushService.messaging);
+  return inbox;
+}
 
 /**
  * The application frame: the light Material Design 3 theme, and ZEMApp with
- * the splash above it. ZEMApp starts at once, so the store loads while the
- * splash plays; it stays where it is in the tree when the splash goes, so
- * nothing reloads.
+ * the splash above it. The start-up runs from the first commit, outside the
+ * safe-area provider's children, so the store loads while the splash plays;
+ * ZEMApp stays where it is in the tree when the splash goes, so nothing reloads.
  */
 export function ZEMRoot({
   ports,
   firstScreen = 'AnimatedSplashScreen',
+  inbox: givenInbox,
+  webViewReady = true,
+  onSplashShown,
 }: ZEMRootProps) {
   const [covered, setCovered] = useState(firstScreen !== 'ZEMApp');
   const [faded, setFaded] = useState(!covered);
   const [opacity] = useState(() => new Animated.Value(1));
+  const [inbox] = useState(() => givenInbox ?? ownInbox(ports));
+  useEffect(
+    () => () => {
+      if (givenInbox === undefined) inbox.close();
+    },
+    [givenInbox, inbox],
+  );
+  const state = useMountedState(() => new ZEMAppState(ports, inbox));
+  const content = useRef<View>(null);
+
+  // Under the splash a back press goes to Android, which leaves the app:
+  // that is an exit, so the next start is fresh.
+  useEffect(() => {
+    if (!covered) return;
+    return ports.systemBack.addGuard(() => {
+      void state.lastPage.forget();
+      return false;
+    });
+  }, [covered, ports.systemBack, state]);
 
   const uncover = () => {
     setCovered(false);
@@ -48,21 +102,31 @@ export function ZEMRoot({
       useNativeDriver: Platform.OS !== 'web',
     }).start(() => setFaded(true));
   };
+  // TalkBack's focus goes to the page that the splash uncovered.
+  useEffect(() => {
+    if (covered || firstScreen === 'ZEMApp' || content.current === null) return;
+    AccessibilityInfo.sendAccessibilityEvent(content.current, 'focus');
+  }, [covered, firstScreen]);
 
   return (
     <PortsContext.Provider value={ports}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={StartMetrics}>
         <PaperProvider theme={AppTheme} settings={PaperSettings}>
           <View style={styles.frame}>
             {/* TalkBack reads only the splash while it is up. */}
             <View
+              ref={content}
               style={styles.frame}
               importantForAccessibility={
                 covered ? 'no-hide-descendants' : 'auto'
               }
               accessibilityElementsHidden={covered}
               testID="app-content">
-              <ZEMApp covered={covered} />
+              <ZEMApp
+                state={state}
+                covered={covered}
+                webViewReady={webViewReady}
+              />
             </View>
             {!faded && (
               <Animated.View
@@ -73,6 +137,7 @@ export function ZEMRoot({
                 }>
                 <AnimatedSplashScreen
                   composition={SplashAnimation}
+                  onShown={onSplashShown}
                   onDone={uncover}
                 />
               </Animated.View>
@@ -85,25 +150,33 @@ export function ZEMRoot({
 }
 
 type ZEMAppProps = {
+  state: ZEMAppState;
   /** The splash is above: the page is built and loads, but takes no back press. */
   covered?: boolean;
+  /** Until the web engine is warm, the store waits. */
+  webViewReady?: boolean;
 };
 
-export function ZEMApp({covered = false}: ZEMAppProps) {
-  const ports = usePorts();
-  const state = useMountedState(() => new ZEMAppState(ports));
+export function ZEMApp({
+  state,
+  covered = false,
+  webViewReady = true,
+}: ZEMAppProps) {
+  useSyncExternalStore(state.subscribe, state.snapshot);
   useEffect(() => {
     if (!covered) state.splashGone();
   }, [covered, state]);
   if (!state.ready) return <WaitingPage />;
   if (state.online)
-    return (
+    return webViewReady ? (
       <WebViewPage
         config={state.config}
         startUri={state.startUri}
         covered={covered}
-        onNetworkFailure={state.notePageFailure}
+        onOffline={state.showOffline}
       />
+    ) : (
+      <WaitingPage />
     );
   return (
     <NoInternetPage
@@ -112,10 +185,10 @@ export function ZEMApp({covered = false}: ZEMAppProps) {
       stillOffline={state.stillOffline}
       stillOfflineShown={state.stillOfflineShown}
       onHideStillOffline={state.hideStillOffline}
+      covered={covered}
     />
   );
 }
-
 function WaitingPage() {
   return (
     <View style={styles.centre} testID="waiting-page">

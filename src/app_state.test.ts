@@ -2,9 +2,13 @@ import {ZEMAppState, homeUri} from './app_state';
 import {AppConfig} from './core/app_config';
 import type {JsonObject} from './core/json';
 import {createDevSite} from '../tools/dev-site/server';
+import {LaunchInbox} from './services/launch_inbox';
 import {testPorts} from './testing/ports';
+import type {TestPorts} from './testing/ports';
 
 const config = (json: JsonObject) => AppConfig.fromJson(json);
+const inState = (ports: TestPorts) =>
+  new ZEMAppState(ports, new LaunchInbox(ports.links));
 
 describe('homeUri', () => {
   it.each([
@@ -27,7 +31,7 @@ describe('homeUri', () => {
 
 describe('ZEMAppState', () => {
   it('starts waiting, on the default record, at the site', () => {
-    const state = new ZEMAppState(testPorts(createDevSite()));
+    const state = inState(testPorts(createDevSite()));
     expect([state.ready, state.online, state.config]).toEqual([
       false,
       true,
@@ -43,18 +47,14 @@ describe('ZEMAppState disposed while it waits', () => {
     const ports = testPorts(site);
     ports.network.gated = true;
     ports.push.token = null; // nothing to register: this site is not started
-    const state = new ZEMAppState(ports);
+    const state = inState(ports);
     const refreshes = jest.fn();
     state.subscribe(refreshes);
     state.initState();
     state.dispose();
     ports.network.release();
     await new Promise(resolve => setTimeout(resolve, 20));
-    expect([
-      state.ready,
-      refreshes.mock.calls.length,
-      ports.links.listenerCount,
-    ]).toEqual([false, 0, 0]);
+    expect([state.ready, refreshes.mock.calls.length]).toEqual([false, 0]);
   });
 });
 
@@ -62,7 +62,7 @@ describe('ZEMAppState disposed during a retry', () => {
   it('touches nothing when the check ends after the state is gone', async () => {
     const ports = testPorts(createDevSite());
     ports.network.kinds = ['none'];
-    const state = new ZEMAppState(ports);
+    const state = inState(ports);
     state.initState();
     await new Promise(resolve => setTimeout(resolve, 0));
     expect([state.ready, state.online]).toEqual([true, false]);

@@ -5,13 +5,14 @@ import type {Uri} from './core/uri';
 import type {AppLifecycle} from './platform/app_lifecycle';
 import type {Ports} from './ports';
 import {ConfigService} from './services/config_service';
-import {DeepLinkService} from './services/deeplink_service';
+import type {LaunchInbox} from './services/launch_inbox';
 import {LastPageService} from './services/last_page_service';
 import {NetworkService} from './services/network_service';
 import {PushService} from './services/push_service';
 import {SiteRootUrl, sitePage} from './site';
 import type {Subscription} from './utils/broadcast';
 import {State} from './utils/state';
+import {WebViewControllerHolder} from './utils/webview_controller_holder';
 
 /**
  * The configured home page. It is the web view's first request, which the
@@ -24,12 +25,11 @@ export function homeUri(config: AppConfig): Uri {
 
 /**
  * The main component's state. Start-up order: connectivity, configuration,
- * links, then one refresh that shows the site.
+ * the first page from the launch inbox, then one refresh that shows the site.
  */
 export class ZEMAppState extends State {
   readonly configService: ConfigService;
   readonly networkService: NetworkService;
-  readonly deepLinks: DeepLinkService;
   readonly lastPage: LastPageService;
   config: AppConfig = AppConfig.defaults;
   startUri: Uri = parseUri(SiteOrigin);
@@ -37,6 +37,7 @@ export class ZEMAppState extends State {
   ready = false;
   /** The latest connectivity check found a connection. */
   online = true;
+  /** This state's turn at the inbox's arrivals, once the first page is chosen. */
   linkSubscription: Subscription | null = null;
   /** A retry's check runs: the offline page's button shows that it works. */
   retrying = false;
@@ -48,15 +49,15 @@ export class ZEMAppState extends State {
   private readonly lifecycle: AppLifecycle;
   /** The splash has gone: what the shopper sees is decided now. */
   private uncovered = false;
-  /** The store's page failed for want of a network and has not loaded since. */
-  private pageOffline = false;
 
-  constructor(ports: Ports) {
+  constructor(
+    ports: Ports,
+    private readonly inbox: LaunchInbox,
+  ) {
     super();
     this.lifecycle = ports.lifecycle;
     this.configService = new ConfigService(ports.http, ports.preferences);
     this.networkService = new NetworkService(ports.connectivity);
-    this.deepLinks = new DeepLinkService(ports.appLinks);
     this.lastPage = new LastPageService(ports.preferences, ports.clock);
   }
 
@@ -68,27 +69,30 @@ export class ZEMAppState extends State {
 
   /**
    * The splash has gone. Push starts now, so that its permission prompt never
-   * covers the splash. A store page that the network failed while the splash
-   * played gives the offline page, as a check at this moment would have.
+   * covers the splash; the page decides for itself what its first load's
+   * result means now (`showOffline`).
    */
   splashGone(): void {
     if (this.uncovered) return;
     this.uncovered = true;
     void PushService.init();
-    if (this.ready && this.online && this.pageOffline) this.showOffline();
   }
 
-  /** The web view page's latest word on its load: failed by the network, or not. */
-  readonly notePageFailure = (networkFailed: boolean): void => {
-    this.pageOffline = networkFailed;
+  /** The page's first load failed for want of a network that is still not there. */
+  readonly showOffline = (): void => {
+    if (!this.mounted || !this.ready || !this.online) return;
+    this.refresh(() => {
+      this.online = false;
+    });
+    this.watchConnectivity();
   };
 
   async bootstrap(): Promise<void> {
-    this.pageOffline = false;
     const online = await this.networkService.hasInternet();
     if (!this.mounted) return;
     this.online = online;
     if (!online) {
+      // What arrives meanwhile stays in the inbox, for the store's return.
       this.refresh(() => {
         this.ready = true;
       });
@@ -100,57 +104,29 @@ export class ZEMAppState extends State {
     if (!this.mounted) return;
     this.config = config;
 
-    // Links. The stream is joined before the launching-link wait, so that a link
-    // sent during it is kept; the newest one then wins over the launching link.
-    this.deepLinks.startListening();
-    let held: Uri | null = null;
-    let waiting = true;
-    this.linkSubscription?.cancel();
-    this.linkSubscription = this.deepLinks.stream.subscribe(uri => {
-      const link = this.secondPass(uri);
-      if (link === null) return;
-      if (waiting) held = link;
-      else if (this.mounted) this.refresh(() => (this.startUri = link));
-    });
-    const initial = await this.deepLinks.getInitialLink();
+    // The newest link or tap is the first page; without one, the page the app
+    // was on when Android ended it, if recent.
+    const first = await this.inbox.takeFirst();
     if (!this.mounted) return;
-    let start = held ?? this.secondPass(initial);
-    // No link: the page of a tapped notification that launched the app, which
-    // then never opens the remembered page beneath its own.
+    let start = first?.uri ?? null;
     if (start === null) {
-      const pushed = await PushService.takeLaunchPage();
+      start = await this.lastPage.recall();
       if (!this.mounted) return;
-      start = held ?? pushed;
-    }
-    // Else the page the app was on when Android ended it, if recent.
-    if (start === null) {
-      const restored = await this.lastPage.recall();
-      if (!this.mounted) return;
-      start = held ?? restored;
     }
     this.startUri = start ?? homeUri(this.config);
-    waiting = false;
+
+    this.linkSubscription?.cancel();
+    const stop = this.inbox.deliver(arrival => {
+      if (!this.mounted) return;
+      if (arrival.kind === 'link')
+        this.refresh(() => (this.startUri = arrival.uri));
+      else WebViewControllerHolder.deliver(arrival.uri);
+    });
+    this.linkSubscription = {cancel: stop};
 
     this.refresh(() => {
       this.ready = true;
     });
-  }
-
-  private showOffline(): void {
-    this.refresh(() => {
-      this.online = false;
-    });
-    this.watchConnectivity();
-  }
-
-  // The service lets a "zemora" link's inner URL of any scheme through; only
-  // http and https reach the web view.
-  private secondPass(uri: Uri | null): Uri | null {
-    try {
-      return this.deepLinks.normalizeToWebUrl(uri);
-    } catch {
-      return null;
-    }
   }
 
   /** The offline page's button. Presses while a retry (or its bootstrap) runs are ignored. */
@@ -223,6 +199,5 @@ export class ZEMAppState extends State {
     super.dispose();
     this.unwatchConnectivity();
     this.linkSubscription?.cancel();
-    void this.deepLinks.dispose();
   }
 }

@@ -1,4 +1,4 @@
-import {act, render, screen} from '@testing-library/react-native';
+import {act, fireEvent, render, screen} from '@testing-library/react-native';
 
 import {createDevSite} from '../tools/dev-site/server';
 import {ZEMRoot} from './app';
@@ -112,12 +112,23 @@ describe('links while the site is shown', () => {
     expect([web.loads, links.listenerCount]).toEqual([[], 0]);
   });
 
-  it('takes in no links while offline', async () => {
+  it('keeps the links that arrive while offline, and opens the newest when the store comes back', async () => {
     const ports = testPorts(site);
     ports.network.kinds = ['none'];
     render(<ZEMRoot ports={ports} firstScreen="ZEMApp" />);
     await screen.findByTestId('offline-page');
-    expect(ports.links.listenerCount).toBe(0);
+    ports.links.send('https://zemora.com/cart/');
+    ports.links.send('https://zemora.com/product/mug/');
+    await tick();
+    ports.network.kinds = ['wifi'];
+    fireEvent.press(screen.getByTestId('retry-button'));
+    await screen.findByTestId('fake-web-view');
+    expect(ports.web.props?.initialRequest).toEqual({
+      url: 'https://zemora.com/product/mug/',
+      headers: {'X-ZEM-App': '1'},
+    });
+    await tick();
+    expect(ports.web.loads).toEqual([]);
   });
 });
 

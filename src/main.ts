@@ -1,7 +1,7 @@
 import {registerRootComponent} from 'expo';
 import * as Font from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
-import {createElement, useEffect, useState} from 'react';
+import {Fragment, createElement, useEffect, useState} from 'react';
 
 import {ZEMRoot} from './app';
 import {LottiePlayer} from './platform/animation_player';
@@ -22,6 +22,7 @@ import {WebViewWarmUp} from './platform/web_view_warm_up';
 import type {Ports} from './ports';
 import {errorText} from './platform/debug_print';
 import {LastPageService} from './services/last_page_service';
+import {LaunchInbox} from './services/launch_inbox';
 import {PushService} from './services/push_service';
 import {MaterialIcons} from './ui/material_icons';
 
@@ -40,8 +41,12 @@ const nativePorts: Ports = {
   externalApps: LinkingExternalApps,
 };
 
-/** The push project first; without it the app runs without push. */
-async function startPush(): Promise<void> {
+/**
+ * The push project, beside the start-up. Taps are heard from the turn in
+ * which the client is made: its native side sends them from then on, and
+ * nobody keeps one for a listener that comes later.
+ */
+async function startPush(inbox: LaunchInbox): Promise<void> {
   PushService.http = FetchHttpClient;
   try {
     await initPushProject();
@@ -50,6 +55,7 @@ async function startPush(): Promise<void> {
     // PushService.init logs it, once, when the app starts it.
     PushService.projectError = errorText(error);
   }
+  inbox.listenTaps(PushService.messaging);
 }
 
 // The offline page's icon must not wait for a network that is not there.
@@ -61,31 +67,37 @@ async function loadIconFont(): Promise<void> {
   }
 }
 
-// Behind the native splash until the push project has settled and the web
-// engine is loaded, then the root.
-function Main() {
-  const [settled, setSettled] = useState(false);
+// The start-up runs at once; only the store's web view waits for the web
+// engine. The native splash goes when the animated one is drawn and the
+// engine is warm, so no white frame shows between them.
+function Main({inbox}: {inbox: LaunchInbox}) {
   const [warm, setWarm] = useState(false);
-  const ready = settled && warm;
+  const [splashShown, setSplashShown] = useState(false);
   useEffect(() => {
-    const forget = freshStart()
-      ? new LastPageService(AsyncStoragePreferences, MonotonicClock).forget()
-      : undefined;
-    void Promise.all([startPush(), loadIconFont(), forget]).finally(() =>
-      setSettled(true),
-    );
-  }, []);
-  useEffect(() => {
-    if (ready) void SplashScreen.hideAsync();
-  }, [ready]);
-  if (!warm) return createElement(WebViewWarmUp, {onDone: () => setWarm(true)});
-  return ready
-    ? createElement(ZEMRoot, {ports: nativePorts, firstScreen: firstScreen()})
-    : null;
+    if (warm && splashShown) void SplashScreen.hideAsync();
+  }, [warm, splashShown]);
+  return createElement(
+    Fragment,
+    null,
+    warm ? null : createElement(WebViewWarmUp, {onDone: () => setWarm(true)}),
+    createElement(ZEMRoot, {
+      ports: nativePorts,
+      firstScreen: firstScreen(),
+      inbox,
+      webViewReady: warm,
+      onSplashShown: () => setSplashShown(true),
+    }),
+  );
 }
 
 /** Registers the root at once: React Native runs it as soon as the bundle has loaded. */
 export function main(): void {
   void SplashScreen.preventAutoHideAsync();
-  registerRootComponent(Main);
+  // From the first line: nothing that arrives at launch may go unheard.
+  const inbox = new LaunchInbox(LinkingReceiver);
+  if (freshStart())
+    void new LastPageService(AsyncStoragePreferences, MonotonicClock).forget();
+  PushService.project = startPush(inbox);
+  void loadIconFont();
+  registerRootComponent(() => createElement(Main, {inbox}));
 }

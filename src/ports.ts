@@ -10,6 +10,7 @@ import type {ExternalApps} from './platform/external_apps';
 import type {HttpClient} from './platform/http';
 import type {KeyboardInset} from './platform/keyboard';
 import type {Preferences} from './platform/preferences';
+import type {PushClient} from './platform/push_client';
 import type {SystemBack} from './platform/system_back';
 import type {WebViewPort} from './platform/web_view';
 
@@ -27,6 +28,8 @@ export type Ports = {
   lifecycle: AppLifecycle;
   externalApps: ExternalApps;
   keyboard: KeyboardInset;
+  /** Where ZEMRoot's own inbox hears taps; main gives its inbox instead. */
+  push?: PushClient | null;
 };
 
 export const PortsContext = createContext<Ports | null>(null);

@@ -7,31 +7,55 @@ import {AppHeader, ConfigEndpoint} from '../site';
 
 export const ConfigCacheKey = 'zem_app_config_cache';
 
-export type ConfigServiceOptions = {endpoint?: string; timeoutMs?: number};
+export type ConfigServiceOptions = {
+  endpoint?: string;
+  timeoutMs?: number;
+  /** With a cached record, how long the launch waits for the download. */
+  cachedDeadlineMs?: number;
+};
 
 /** Loads the remote configuration, falling back to the cached record, then to the defaults. */
 export class ConfigService {
   private readonly endpoint: string;
   private readonly timeoutMs: number;
+  private readonly cachedDeadlineMs: number;
 
   constructor(
     private readonly http: HttpClient,
     private readonly preferences: Preferences,
-    {endpoint = ConfigEndpoint, timeoutMs = 10_000}: ConfigServiceOptions = {},
+    {
+      endpoint = ConfigEndpoint,
+      timeoutMs = 10_000,
+      cachedDeadlineMs = 2_000,
+    }: ConfigServiceOptions = {},
   ) {
     this.endpoint = endpoint;
     this.timeoutMs = timeoutMs;
+    this.cachedDeadlineMs = cachedDeadlineMs;
   }
 
-  /** Always yields a record; failures stay here, unlogged. */
+  /**
+   * Always yields a record; failures stay here, unlogged. With a cached
+   * record the launch waits only briefly: a later answer still refreshes the
+   * cache, for the next launch.
+   */
   async loadConfig(): Promise<AppConfig> {
-    const fallback = (await this.loadFromCache()) ?? AppConfig.defaults;
-    try {
+    const cached = await this.loadFromCache();
+    const fallback = cached ?? AppConfig.defaults;
+    const download = (async () => {
       const fresh = await this.fetchFromApi();
       await this.saveToCache(fresh);
       return fresh;
-    } catch {
-      return fallback;
+    })().catch(() => fallback);
+    if (cached === null) return download;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const deadline = new Promise<AppConfig>(resolve => {
+      timer = setTimeout(() => resolve(cached), this.cachedDeadlineMs);
+    });
+    try {
+      return await Promise.race([download, deadline]);
+    } finally {
+      clearTimeout(timer);
     }
   }
 

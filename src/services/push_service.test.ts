@@ -1,3 +1,6 @@
+import http from 'node:http';
+import type {AddressInfo} from 'node:net';
+
 import {createDevSite} from '../../tools/dev-site/server';
 import {setDebugPrint} from '../platform/debug_print';
 import {FetchHttpClient} from '../platform/http';
@@ -6,7 +9,7 @@ import {FakeWebView} from '../testing/fake_web_view';
 import {devSiteHttp, freshPushService} from '../testing/ports';
 import {DeepLinkRouter} from '../utils/deeplink_router';
 import {WebViewControllerHolder} from '../utils/webview_controller_holder';
-import {PushService} from './push_service';
+import {PushService, TokenPostTimeoutMillis} from './push_service';
 
 const site = createDevSite();
 beforeAll(() => site.start());
@@ -71,12 +74,13 @@ describe('PushService.init', () => {
     expect(request.body.toString('utf8')).toBe(
       '{"token":"fcm-token-1","platform":"android"}',
     );
+    // Taps and the launching message are the launch inbox's.
     expect([
       push.tokens.listeners.length,
       push.foreground.listeners.length,
       push.opened.listeners.length,
-    ]).toEqual([1, 1, 1]);
-    expect(push.initialAsked).toBe(1);
+      push.initialAsked,
+    ]).toEqual([1, 1, 0, 0]);
     expect(lines).toEqual([]);
   });
 
@@ -100,12 +104,9 @@ describe('PushService.init', () => {
     push.permission = 'denied';
     await PushService.init();
     expect(lines).toEqual(['[Push] Permission denied']);
-    expect([
-      registrations().length,
-      push.tokens.listeners.length,
-      push.initialAsked,
-      // The launching message is read before the prompt, which may wait.
-    ]).toEqual([0, 0, 1]);
+    expect([registrations().length, push.tokens.listeners.length]).toEqual([
+      0, 0,
+    ]);
   });
 
   it.each(['not_determined', 'provisional'] as const)(
@@ -120,18 +121,19 @@ describe('PushService.init', () => {
   it('makes the subscriptions without a token, registering nothing', async () => {
     push.token = null;
     await PushService.init();
-    expect([
-      registrations().length,
-      push.opened.listeners.length,
-      push.initialAsked,
-    ]).toEqual([0, 1, 1]);
+    expect([registrations().length, push.tokens.listeners.length]).toEqual([
+      0, 1,
+    ]);
   });
 
-  it('logs a failing token request and still subscribes and reads the launching message', async () => {
+  it('logs a failing token request and still subscribes', async () => {
     push.tokenError = new Error('SERVICE_NOT_AVAILABLE');
     await PushService.init();
     expect(lines).toEqual(['[Push] Init failed: SERVICE_NOT_AVAILABLE']);
-    expect([push.opened.listeners.length, push.initialAsked]).toEqual([1, 1]);
+    expect([
+      push.tokens.listeners.length,
+      push.foreground.listeners.length,
+    ]).toEqual([1, 1]);
   });
 
   it.each([500, 404])(
@@ -154,7 +156,7 @@ describe('PushService.init', () => {
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/^\[Push\] Send token error: /);
     expect(lines[0]).not.toContain('fcm-token-1');
-    expect(push.opened.listeners.length).toBe(1);
+    expect(push.tokens.listeners.length).toBe(1);
   });
 
   it('logs an init failure without a push project', async () => {
@@ -165,13 +167,48 @@ describe('PushService.init', () => {
     ]);
   });
 
-  it('ignores stream errors and keeps listening', async () => {
-    const web = new FakeWebView();
-    WebViewControllerHolder.hold(web.controller);
-    await PushService.init();
-    push.opened.fail(new Error('stream error'));
-    push.opened.send({data: {url: 'https://zemora.com/cart/'}});
-    expect(web.loads).toEqual([{url: 'https://zemora.com/cart/'}]);
+  it('gives up a registration that the site never answers after 10 s, and goes on', async () => {
+    const silent = http.createServer(() => {});
+    await new Promise<void>(resolve => silent.listen(0, '127.0.0.1', resolve));
+    const {port} = silent.address() as AddressInfo;
+    freshPushService(push, {
+      ...FetchHttpClient,
+      post: request =>
+        FetchHttpClient.post({...request, url: `http://127.0.0.1:${port}/`}),
+    });
+    jest.useFakeTimers({
+      doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'],
+    });
+    try {
+      let done = false;
+      void PushService.init().then(() => (done = true));
+      for (let i = 0; i < 50; i++) await new Promise(r => setImmediate(r));
+      jest.advanceTimersByTime(TokenPostTimeoutMillis - 1);
+      for (let i = 0; i < 20; i++) await new Promise(r => setImmediate(r));
+      expect(done).toBe(false);
+      jest.advanceTimersByTime(1);
+      for (let i = 0; i < 200 && !done; i++)
+        await new Promise(r => setImmediate(r));
+      expect(done).toBe(true);
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toMatch(/^\[Push\] Send token error: /);
+    } finally {
+      jest.useRealTimers();
+      silent.closeAllConnections();
+      silent.close();
+    }
+  });
+
+  it('waits for the push project to settle before it asks anything', async () => {
+    let settle!: () => void;
+    PushService.project = new Promise<void>(resolve => (settle = resolve));
+    PushService.messaging = null;
+    const init = PushService.init();
+    await tick();
+    PushService.messaging = push;
+    settle();
+    await init;
+    expect([push.requests.length, lines]).toEqual([1, []]);
   });
 });
 
@@ -192,8 +229,9 @@ describe('messages', () => {
   it('loads an opened message into the live web view, without the app header', async () => {
     const web = new FakeWebView();
     WebViewControllerHolder.hold(web.controller);
-    await PushService.init();
-    push.opened.send({data: {url: 'https://www.zemora.com/product/mug/'}});
+    PushService.handleMessage({
+      data: {url: 'https://www.zemora.com/product/mug/'},
+    });
     expect(web.loads).toEqual([{url: 'https://www.zemora.com/product/mug/'}]);
   });
 
@@ -218,42 +256,6 @@ describe('messages', () => {
     subscription.cancel();
     expect([web.loads, published]).toEqual([[], []]);
   });
-
-  it.each([
-    ['init first', ['init', 'take', 'take']],
-    ['the start first', ['take', 'init', 'take']],
-  ])(
-    "leaves a launching message's page to the start, once, whichever reads first: %s",
-    async (_name, order) => {
-      push.initial = {data: {url: 'http://zemora.com/product/mug/'}};
-      const published: string[] = [];
-      const subscription = DeepLinkRouter.stream.subscribe(uri =>
-        published.push(uri.href),
-      );
-      const taken: (string | null)[] = [];
-      for (const step of order) {
-        if (step === 'init') await PushService.init();
-        else taken.push((await PushService.takeLaunchPage())?.href ?? null);
-      }
-      await tick();
-      subscription.cancel();
-      expect(taken).toEqual(['https://zemora.com/product/mug/', null]);
-      expect([published, push.initialAsked]).toEqual([[], 1]);
-    },
-  );
-
-  it.each([
-    [{url: 'https://evil.com/'}, ['[Push] Dropped url: https://evil.com/']],
-    [{}, []],
-  ])(
-    'gives the start no page for a launching message with %j',
-    async (data, logged) => {
-      push.initial = {data};
-      await PushService.init();
-      expect(await PushService.takeLaunchPage()).toBeNull();
-      expect(lines).toEqual(logged);
-    },
-  );
 });
 
 describe('a push project that could not start', () => {

@@ -10,7 +10,6 @@ import {
   PushRegisterEndpoint,
   sitePage,
 } from '../site';
-import {DeepLinkRouter} from '../utils/deeplink_router';
 import {WebViewControllerHolder} from '../utils/webview_controller_holder';
 
 /** A data map as "{key: value, key: value}". */
@@ -31,7 +30,14 @@ export function pushUrlTarget(url: unknown): Uri | null {
   return uri !== null ? sitePage(uri) : null;
 }
 
-/** Notification permission, token registration with the site, and tapped notifications. */
+/** The token POST's time-out: fetch on Android has none of its own. */
+export const TokenPostTimeoutMillis = 10_000;
+
+/**
+ * Notification permission, token registration with the site, and foreground
+ * messages. Taps are the launch inbox's: it listens for them from the moment
+ * the push project has settled.
+ */
 export class PushService {
   /** init has run in this process. */
   static initialized = false;
@@ -40,38 +46,13 @@ export class PushService {
   static http: HttpClient | null = null;
   /** Why the push project could not start, when it could not. */
   static projectError: string | null = null;
-  /** The launching message, read once per process: the native module gives it once. */
-  private static launch: Promise<PushMessage | null> | null = null;
-  /** The start has taken the launching message's page. */
-  private static launchTaken = false;
+  /** Settles when the push project has started or failed; init waits for it. */
+  static project: Promise<void> = Promise.resolve();
 
   /** A new process, as tests start one. */
   static reset(): void {
     PushService.initialized = false;
-    PushService.launch = null;
-    PushService.launchTaken = false;
-  }
-
-  /** The message whose tap launched the app, or null; never fails. */
-  static launchMessage(): Promise<PushMessage | null> {
-    return (PushService.launch ??= (async () => {
-      try {
-        return (await PushService.messaging?.getInitialNotification()) ?? null;
-      } catch {
-        return null;
-      }
-    })());
-  }
-
-  /**
-   * The page of the launching notification, to the first caller only: the
-   * start opens it as its first request, so nothing loads it again.
-   */
-  static async takeLaunchPage(): Promise<Uri | null> {
-    const message = await PushService.launchMessage();
-    if (PushService.launchTaken) return null;
-    PushService.launchTaken = true;
-    return message === null ? null : pushUrlTarget(message.data.url);
+    PushService.project = Promise.resolve();
   }
 
   private constructor() {}
@@ -81,15 +62,13 @@ export class PushService {
     if (PushService.initialized) return;
     PushService.initialized = true;
     try {
+      await PushService.project;
       const messaging = PushService.messaging;
       if (messaging === null) {
         throw new Error(
           PushService.projectError ?? 'The push project is not available',
         );
       }
-      // Read before the prompt, which may wait for the shopper; its page is
-      // the start's to open (takeLaunchPage).
-      const launching = PushService.launchMessage();
       const permission = await messaging.requestPermission({
         alert: true,
         badge: true,
@@ -105,7 +84,7 @@ export class PushService {
         return;
       }
       // A token that cannot be had now (offline at start) must not cost the
-      // subscriptions and the launching message; a refresh brings it later.
+      // subscriptions; a refresh brings it later.
       try {
         const token = await messaging.getToken();
         if (token) await PushService.sendTokenToServer(token);
@@ -118,11 +97,6 @@ export class PushService {
         ignore,
       );
       messaging.onForegroundMessage(PushService.onForeground, ignore);
-      messaging.onNotificationOpened(PushService.onOpened, ignore);
-      const initial = await launching;
-      const url = initial?.data.url;
-      if (typeof url === 'string' && url !== '' && pushUrlTarget(url) === null)
-        debugPrint(`[Push] Dropped url: ${url}`);
     } catch (error) {
       debugPrint(`[Push] Init failed: ${errorText(error)}`);
     }
@@ -130,6 +104,8 @@ export class PushService {
 
   /** Registers the token with the site; the answer is not looked at. Never fails. */
   static async sendTokenToServer(token: string): Promise<void> {
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), TokenPostTimeoutMillis);
     try {
       const http = PushService.http;
       if (http === null) throw new Error('No HTTP client');
@@ -140,9 +116,12 @@ export class PushService {
           [AppHeaderName]: AppHeaderValue,
         },
         body: encodeJson({token, platform: 'android'}),
+        signal: abort.signal,
       });
     } catch (error) {
       debugPrint(`[Push] Send token error: ${errorText(error)}`);
+    } finally {
+      clearTimeout(timer);
     }
   }
 
@@ -150,21 +129,18 @@ export class PushService {
     debugPrint(`[Push] Foreground: ${mapText(message.data)}`);
   };
 
-  static readonly onOpened = (message: PushMessage): void => {
-    PushService.handleMessage(message);
-  };
-
-  /** Opens a notification's "url" when it is an http(s) page of the site; drops anything else. */
-  static handleMessage(message: PushMessage): void {
+  /** The page a tapped notification opens: its "url" when it is an http(s) page of the site. */
+  static tappedPage(message: PushMessage): Uri | null {
     const url = message.data.url;
-    if (typeof url !== 'string' || url === '') return;
+    if (typeof url !== 'string' || url === '') return null;
     const uri = pushUrlTarget(url);
-    if (uri === null) {
-      debugPrint(`[Push] Dropped url: ${url}`);
-      return;
-    }
-    if (WebViewControllerHolder.controller === null)
-      DeepLinkRouter.open(uri.href);
-    else void WebViewControllerHolder.load(uri.href);
+    if (uri === null) debugPrint(`[Push] Dropped url: ${url}`);
+    return uri;
+  }
+
+  /** Opens a tapped notification's page in the live web view, or keeps it for the next one. */
+  static handleMessage(message: PushMessage): void {
+    const uri = PushService.tappedPage(message);
+    if (uri !== null) WebViewControllerHolder.deliver(uri);
   }
 }

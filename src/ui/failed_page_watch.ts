@@ -51,6 +51,16 @@ export class FailedPageWatch {
     };
   }
 
+  /** A failed page waits for its reload. */
+  get watching(): boolean {
+    return this.url !== null;
+  }
+
+  /** Reloads the failed page now, spending the watch's try. */
+  fireNow(): void {
+    this.fire();
+  }
+
   /** The view started a URL: the error page's own start at the failed URL keeps the watch. */
   started(url: string): void {
     if (url !== this.url) this.end();

@@ -15,6 +15,8 @@ type MessagePageProps = {
   onRetry: () => void;
   /** The retry is under way: the button shows it and takes no press. */
   busy?: boolean;
+  /** False while the splash covers the page: an announcement is heard through it. */
+  announce?: boolean;
   testID?: string;
 };
 
@@ -25,13 +27,14 @@ export function MessagePage({
   message,
   onRetry,
   busy = false,
+  announce = true,
   testID,
 }: MessagePageProps) {
   const theme = useTheme();
-  // TalkBack says which page came up, without a touch.
+  // TalkBack says which page came up, without a touch, once it can be seen.
   useEffect(() => {
-    AccessibilityInfo.announceForAccessibility(title);
-  }, [title]);
+    if (announce) AccessibilityInfo.announceForAccessibility(title);
+  }, [title, announce]);
   return (
     <View style={styles.centre} testID={testID}>
       <View style={styles.column}>

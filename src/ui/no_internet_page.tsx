@@ -19,6 +19,8 @@ type NoInternetPageProps = {
   /** Counts the presses that found none: each one's hint shows in full. */
   stillOfflineShown?: number;
   onHideStillOffline?: () => void;
+  /** The splash is above: the page announces itself when it goes. */
+  covered?: boolean;
 };
 
 /** Shown when the start-up check finds no connection; the owner decides what a retry does. */
@@ -28,6 +30,7 @@ export function NoInternetPage({
   stillOffline = false,
   stillOfflineShown = 0,
   onHideStillOffline = () => {},
+  covered = false,
 }: NoInternetPageProps) {
   // The hint stays outside the safe area's padding: Paper's Snackbar adds the
   // bottom inset itself. A new hint is a new Snackbar, whose timer starts
@@ -43,6 +46,7 @@ export function NoInternetPage({
           message={OfflineMessage}
           onRetry={onRetry}
           busy={busy}
+          announce={!covered}
         />
       </SafeAreaView>
       <PersianSnackbar

@@ -62,7 +62,6 @@ describe('AnimatedSplashScreen', () => {
     await advance(3900);
     expect(screen.getByTestId('splash')).toBeTruthy();
     expect(ports.push.requests).toHaveLength(0);
-    expect(ports.back.guardCount).toBe(0);
 
     await advance(100 + SplashFadeMillis);
     expect(screen.queryByTestId('splash')).toBeNull();

@@ -15,20 +15,27 @@ export function isAnimated(composition: unknown): boolean {
   return typeof ip === 'number' && typeof op === 'number' && op - ip > 1;
 }
 
+/** What TalkBack reads while the splash plays: the store's name. */
+export const SplashLabel = 'ZEMORA';
+
 type Props = {
   composition: unknown;
+  /** The splash is in the tree: the native splash may let go. */
+  onShown?: () => void;
   /** Four seconds have passed since the splash was first shown; called once. */
   onDone(): void;
 };
 
 /** Four seconds of the animation on white, above ZEMApp, which it then uncovers. */
-export function AnimatedSplashScreen({composition, onDone}: Props) {
+export function AnimatedSplashScreen({composition, onShown, onDone}: Props) {
   const {AnimationPlayer} = usePorts();
   const [failed, setFailed] = useState(false);
   const mounted = useRef(true);
 
   const done = useRef(onDone);
+  const shown = useRef(onShown);
   useEffect(() => {
+    shown.current?.();
     mounted.current = true;
     // Never cancelled: the expiry itself checks that the splash is still there.
     setTimeout(() => {
@@ -42,7 +49,11 @@ export function AnimatedSplashScreen({composition, onDone}: Props) {
   const readable =
     typeof composition === 'object' && composition !== null && !failed;
   return (
-    <View style={styles.page} testID="splash">
+    <View
+      style={styles.page}
+      accessible
+      accessibilityLabel={SplashLabel}
+      testID="splash">
       <View style={styles.box} renderToHardwareTextureAndroid>
         {readable && (
           <AnimationPlayer

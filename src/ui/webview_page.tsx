@@ -23,8 +23,12 @@ export type WebViewPageProps = {
   externalLinks?: 'none' | 'system';
   /** The splash is above the page: back presses are not the page's yet. */
   covered?: boolean;
-  /** Told of each load's result: true when the network failed it. */
-  onNetworkFailure?: (failed: boolean) => void;
+  /**
+   * The first load failed for want of a network, and at the splash's end the
+   * phone is still offline or the reload failed again: the owner's offline
+   * page, in place of the app's failure page.
+   */
+  onOffline?: () => void;
 };
 
 export const ExitHint = 'Tap back twice to exit';
@@ -37,7 +41,7 @@ export function WebViewPage({
   startUri,
   externalLinks = ExternalLinks,
   covered = false,
-  onNetworkFailure,
+  onOffline,
 }: WebViewPageProps) {
   const {
     WebView,
@@ -61,13 +65,17 @@ export function WebViewPage({
   const url = startUri.href;
   const state = useMountedState(
     () =>
-      new WebViewPageState(url, {
-        clock,
-        connectivity,
-        lifecycle,
-        externalApps,
-        externalLinks,
-      }),
+      new WebViewPageState(
+        url,
+        {
+          clock,
+          connectivity,
+          lifecycle,
+          externalApps,
+          externalLinks,
+        },
+        covered,
+      ),
   );
 
   useEffect(() => state.setConfig(config), [state, config]);
@@ -102,9 +110,14 @@ export function WebViewPage({
 
   // The system wants its answer at once and ours is asynchronous: consume every
   // press, and leave the app ourselves when the answer says so. Under the
-  // splash, back leaves the app as the system does.
+  // splash, back leaves the app as the system does, and that is an exit too.
   useEffect(() => {
-    if (covered) return;
+    if (covered)
+      return systemBack.addGuard(() => {
+        state.exiting = true;
+        void lastPage.forget();
+        return false;
+      });
     return systemBack.addGuard(() => {
       void state.handleBackPressed().then(leave => {
         if (!leave) return;
@@ -116,10 +129,14 @@ export function WebViewPage({
     });
   }, [state, systemBack, lastPage, covered]);
 
-  const reportFailure = useRef(onNetworkFailure);
+  const offline = useRef(onOffline);
   useEffect(() => {
-    reportFailure.current = onNetworkFailure;
+    offline.current = onOffline;
   });
+  const hasOffline = onOffline !== undefined;
+  useEffect(() => {
+    if (!covered) state.uncover(hasOffline ? () => offline.current?.() : null);
+  }, [state, covered, hasOffline]);
 
   // The Snackbars stay outside the safe area's padding (Paper adds the bottom
   // inset itself), and each hint is a new Snackbar with its own full timer.
@@ -140,6 +157,7 @@ export function WebViewPage({
               title={PageFailedTitle}
               message={PageFailedMessage}
               onRetry={() => state.retryPage(url)}
+              announce={!covered}
               testID="page-failed"
             />
           ) : (
@@ -151,21 +169,28 @@ export function WebViewPage({
               onCreated={state.onCreated}
               onLoadStarted={state.onLoadStarted}
               onLoadStopped={state.onLoadStopped}
-              onLoadSucceeded={url => {
-                state.onLoadSucceeded(url);
-                reportFailure.current?.(false);
-              }}
-              onLoadFailed={(failedUrl, failure) => {
-                state.onLoadFailed(failedUrl, failure);
-                reportFailure.current?.(failure === 'network');
-              }}
+              onLoadSucceeded={state.onLoadSucceeded}
+              onLoadFailed={state.onLoadFailed}
               shouldOverrideNavigation={state.shouldOverrideNavigation}
               onRenderProcessGone={didCrash =>
                 state.onRenderProcessGone(url, didCrash)
               }
             />
           )}
-          {state.loading && !state.failed && (
+          {/* A failed load: the web view lives on beneath, for a reload or a link. */}
+          {state.pageFailed && !state.failed && (
+            <View style={styles.cover}>
+              <MessagePage
+                icon="error-outline"
+                title={PageFailedTitle}
+                message={PageFailedMessage}
+                onRetry={() => state.retryFailedLoad(url)}
+                announce={!covered}
+                testID="page-failed"
+              />
+            </View>
+          )}
+          {state.loading && !state.failed && !state.pageFailed && (
             <View style={styles.bar} testID="page-loading">
               <ProgressBar
                 indeterminate
@@ -203,5 +228,6 @@ const styles = StyleSheet.create({
   // The splash's white, so the hand-over shows no flash.
   view: {flex: 1, backgroundColor: '#FFFFFF'},
   bar: {position: 'absolute', left: 0, top: 0, right: 0},
+  cover: {...StyleSheet.absoluteFill, backgroundColor: '#FFFFFF'},
   barLine: {height: 2},
 });

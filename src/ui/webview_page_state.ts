@@ -10,6 +10,7 @@ import type {ExternalApps} from '../platform/external_apps';
 import {debugPrint} from '../platform/debug_print';
 import type {PageFailure, WebViewController} from '../platform/web_view';
 import {rememberablePage} from '../services/last_page_service';
+import {isConnected} from '../services/network_service';
 import {AppHeader, isAllowedDomain, sitePage} from '../site';
 import {DeepLinkRouter, pageTypeText} from '../utils/deeplink_router';
 import {State} from '../utils/state';
@@ -88,21 +89,97 @@ export class WebViewPageState extends State {
   private rememberable: string | null = null;
   /** A load has succeeded in the current web view. */
   private shown = false;
+  /** The latest success, until another load starts: its own error may follow. */
+  private succeeded: {url: string; shownBefore: boolean} | null = null;
+  /** The splash is above the page: a failed first load waits for its end. */
+  private covered: boolean;
+  /** The latest known connectivity while the splash is up. */
+  private connectedNow = true;
+  private stopConnectivity: (() => void) | null = null;
+  /** A failed load left the shopper no page to go back to. */
+  private deadEnd: {url: string; failure: PageFailure} | null = null;
+  /** The watch reloaded the failed first page: a new failure is its second. */
+  private reloadedAfterFailure = false;
+  /** The app's failure page covers a failed load; the web view lives beneath. */
+  pageFailed = false;
+
   private readonly failedPage: FailedPageWatch;
   private readonly upgrades = new HttpsUpgradeGuard();
 
   constructor(
     startUrl: string,
     private readonly device: WebViewPageDevice,
+    covered = false,
   ) {
     super();
+    this.covered = covered;
     this.initialUrl = startUrl;
     this.noteRememberable(startUrl);
     this.failedPage = new FailedPageWatch(
       device.connectivity,
       device.lifecycle,
-      url => this.controller?.loadUrl({url}),
+      url => {
+        this.reloadedAfterFailure = true;
+        this.controller?.loadUrl({url});
+      },
     );
+  }
+
+  override initState(): void {
+    super.initState();
+    if (!this.covered) return;
+    this.stopConnectivity = this.device.connectivity.listen(report => {
+      this.connectedNow = isConnected(report.kinds);
+    });
+  }
+
+  /**
+   * The splash has gone. A first load that failed decides now: the offline
+   * page when the phone is offline at this moment or the reload failed again,
+   * a reload when the network is there, else the failure page. A load under
+   * way is left alone. Without the owner's offline page, the failure page.
+   */
+  uncover(onOffline: (() => void) | null = null): void {
+    if (!this.covered) return;
+    this.covered = false;
+    this.stopConnectivity?.();
+    this.stopConnectivity = null;
+    const deadEnd = this.deadEnd;
+    if (deadEnd === null) return;
+    const offline = !this.connectedNow || this.reloadedAfterFailure;
+    if (deadEnd.failure === 'network' && offline && onOffline !== null) {
+      onOffline();
+      return;
+    }
+    if (this.failedPage.watching && this.connectedNow) {
+      this.failedPage.fireNow();
+      return;
+    }
+    this.showPageFailed();
+  }
+
+  private showPageFailed(): void {
+    if (this.mounted)
+      this.refresh(() => {
+        this.pageFailed = true;
+      });
+  }
+
+  /** The failure page's button after a failed load: the URL afresh, as a GET, in a new view. */
+  readonly retryFailedLoad = (startUrl: string): void => {
+    const failed = this.deadEnd?.url;
+    const page = failed === undefined ? null : tryParseUri(failed);
+    this.remount(
+      (page !== null ? sitePage(page)?.href : undefined) ?? startUrl,
+    );
+  };
+
+  private clearDeadEnd(): void {
+    this.deadEnd = null;
+    if (this.pageFailed)
+      this.refresh(() => {
+        this.pageFailed = false;
+      });
   }
 
   setConfig(config: AppConfig): void {
@@ -115,6 +192,7 @@ export class WebViewPageState extends State {
     const controller: WebViewController = {
       loadUrl: request => {
         this.failedPage.end();
+        this.clearDeadEnd();
         view.loadUrl(request);
       },
       canGoBack: () => view.canGoBack(),
@@ -128,6 +206,7 @@ export class WebViewPageState extends State {
   override dispose(): void {
     super.dispose();
     this.failedPage.end();
+    this.stopConnectivity?.();
     if (this.controller !== null)
       WebViewControllerHolder.release(this.controller);
   }
@@ -151,6 +230,8 @@ export class WebViewPageState extends State {
       this.loading = true;
     });
     if (url === null) return;
+    if (this.succeeded !== null && this.succeeded.url !== url)
+      this.succeeded = null;
     this.failedPage.started(url);
     this.noteRememberable(url);
     this.lastUrl = url;
@@ -172,9 +253,12 @@ export class WebViewPageState extends State {
     }
   };
 
-  readonly onLoadSucceeded = (_url: string | null): void => {
+  readonly onLoadSucceeded = (url: string | null): void => {
+    if (url !== null) this.succeeded = {url, shownBefore: this.shown};
     this.shown = true;
+    this.reloadedAfterFailure = false;
     this.failedPage.end();
+    this.clearDeadEnd();
   };
 
   readonly shouldOverrideNavigation = (url: string | null): boolean => {
@@ -221,7 +305,15 @@ export class WebViewPageState extends State {
   };
 
   readonly onLoadFailed = (url: string | null, failure: PageFailure): void => {
-    if (url !== null) this.failedPage.failed(url, failure);
+    if (url === null) return;
+    // React Native may deliver a load's finish and its error in two frames:
+    // the success that came first did not happen.
+    if (this.succeeded?.url === url) this.shown = this.succeeded.shownBefore;
+    this.succeeded = null;
+    this.failedPage.failed(url, failure);
+    if (this.shown) return;
+    this.deadEnd = {url, failure};
+    if (!this.covered) this.showPageFailed();
   };
 
   /** A rebuild handed the page a different start URI. */
@@ -283,7 +375,11 @@ export class WebViewPageState extends State {
   private remount(url: string): void {
     this.failedPage.end();
     this.shown = false;
+    this.succeeded = null;
+    this.deadEnd = null;
+    this.reloadedAfterFailure = false;
     this.refresh(() => {
+      this.pageFailed = false;
       this.initialUrl = url;
       this.lastUrl = null;
       this.generation++;

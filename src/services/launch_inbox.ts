@@ -1,0 +1,121 @@
+import type {Uri} from '../core/uri';
+import type {AppLinkReceiver} from '../platform/app_links';
+import type {PushClient, PushMessage} from '../platform/push_client';
+import {sitePage} from '../site';
+import {DeepLinkService} from './deeplink_service';
+import {PushService} from './push_service';
+
+/** A link that Android handed over, or a tapped notification, as the page it opens. */
+export type Arrival = {kind: 'link' | 'notification'; uri: Uri};
+
+/**
+ * Everything that arrives at launch and after it: links and notification
+ * taps. It listens from the first line of the app's JavaScript, because
+ * React Native's and the push client's emitters keep nothing for a listener
+ * that comes later, and it keeps each arrival until the app takes it, once.
+ */
+export class LaunchInbox {
+  private readonly links: DeepLinkService;
+  /** What arrived while the app ran, oldest first. */
+  private readonly pending: Arrival[] = [];
+  /** The launching link and notification: older than anything that arrives. */
+  private launchLink: Arrival | null = null;
+  private launchTap: Arrival | null = null;
+  private readonly linkRead: Promise<void>;
+  private readonly tapsRead: Promise<void>;
+  private tapsHeard!: () => void;
+  private tapsListened = false;
+  private stopTaps: (() => void) | null = null;
+  private taker: ((arrival: Arrival) => void) | null = null;
+
+  constructor(receiver: AppLinkReceiver) {
+    this.links = new DeepLinkService(receiver);
+    this.tapsRead = new Promise(resolve => (this.tapsHeard = resolve));
+    // Joined before the launching link is read, so a link sent during the
+    // read is kept, and is newer.
+    this.links.startListening();
+    this.links.stream.subscribe(uri => {
+      const page = webPage(uri);
+      if (page !== null) this.arrive({kind: 'link', uri: page});
+    });
+    this.linkRead = this.links.getInitialLink().then(uri => {
+      const page = webPage(uri);
+      if (page !== null) this.launchLink = {kind: 'link', uri: page};
+    });
+  }
+
+  /**
+   * The push project has settled: taps can be heard from now on. Called in
+   * the same turn as the client was made, so no tap is sent to nobody. The
+   * launching message is read here once, and never again: a tap while the app
+   * runs makes its message the launching one again.
+   */
+  listenTaps(client: PushClient | null): void {
+    if (this.tapsListened) return;
+    this.tapsListened = true;
+    if (client === null) {
+      this.tapsHeard();
+      return;
+    }
+    const ignore = () => {};
+    this.stopTaps = client.onNotificationOpened(message => {
+      const arrival = tapped(message);
+      if (arrival !== null) this.arrive(arrival);
+    }, ignore);
+    client
+      .getInitialNotification()
+      .catch(() => null)
+      .then(message => {
+        this.launchTap = message === null ? null : tapped(message);
+      })
+      .finally(() => this.tapsHeard());
+  }
+
+  /**
+   * The first page: the newest arrival, once the launching link and message
+   * are known. Older ones are dropped, so nothing loads on top of it. Null
+   * when nothing arrived; what arrives later goes to `deliver`.
+   */
+  async takeFirst(): Promise<Arrival | null> {
+    await Promise.all([this.linkRead, this.tapsRead]);
+    const newest =
+      this.pending.at(-1) ?? this.launchLink ?? this.launchTap ?? null;
+    this.pending.length = 0;
+    this.launchLink = null;
+    this.launchTap = null;
+    return newest;
+  }
+
+  /** Gives what is kept, then each new arrival, to one taker; the result stops it. */
+  deliver(onArrival: (arrival: Arrival) => void): () => void {
+    const taker = (arrival: Arrival) => onArrival(arrival);
+    this.taker = taker;
+    for (const arrival of this.pending.splice(0)) taker(arrival);
+    return () => {
+      if (this.taker === taker) this.taker = null;
+    };
+  }
+
+  private arrive(arrival: Arrival): void {
+    if (this.taker !== null) this.taker(arrival);
+    else this.pending.push(arrival);
+  }
+
+  /** The process ends, as tests end one. */
+  close(): void {
+    this.taker = null;
+    this.stopTaps?.();
+    this.stopTaps = null;
+    void this.links.dispose();
+  }
+}
+
+// A "zemora" link's inner URL may be of any scheme; only site pages load.
+function webPage(uri: Uri | null): Uri | null {
+  return uri === null ? null : sitePage(uri);
+}
+
+function tapped(message: PushMessage): Arrival | null {
+  const uri = PushService.tappedPage(message);
+  return uri === null ? null : {kind: 'notification', uri};
+}
