@@ -118,10 +118,7 @@ export class WebViewPageState extends State {
     this.failedPage = new FailedPageWatch(
       device.connectivity,
       device.lifecycle,
-      url => {
-        this.reloadedAfterFailure = true;
-        this.controller?.loadUrl({url});
-      },
+      url => this.reloadFailed(url),
     );
   }
 
@@ -165,7 +162,11 @@ export class WebViewPageState extends State {
       });
   }
 
-  /** The failure page's button after a failed load: the URL afresh, as a GET, in a new view. */
+  /**
+   * The failure page's button after a failed load: the URL afresh, as a GET,
+   * in a new view, whose first request never meets the policy: a site page
+   * only, else the start URI.
+   */
   readonly retryFailedLoad = (startUrl: string): void => {
     const failed = this.deadEnd?.url;
     const page = failed === undefined ? null : tryParseUri(failed);
@@ -173,6 +174,13 @@ export class WebViewPageState extends State {
       (page !== null ? sitePage(page)?.href : undefined) ?? startUrl,
     );
   };
+
+  /** The watch's one reload, in place: a dead end's view has loaded only a GET. */
+  private reloadFailed(url: string): void {
+    const deadEnd = this.deadEnd !== null;
+    this.controller?.loadUrl({url});
+    this.reloadedAfterFailure = deadEnd;
+  }
 
   private clearDeadEnd(): void {
     this.deadEnd = null;
