@@ -1,8 +1,15 @@
-// The device's safe-area insets cannot be measured here; the library ships this stand-in.
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
+// The device's safe-area insets cannot be measured here; the library ships a
+// stand-in for its hooks. Its provider draws its children at once, which a
+// phone's does not: the real provider (src/SafeAreaContext.tsx) draws them only
+// after the native view's first insets event, unless given initial metrics,
+// and Jest has no native module to give initial window metrics
+// (src/InitialWindow.native.ts).
+jest.mock('react-native-safe-area-context', () => ({
+  ...jest.requireActual('react-native-safe-area-context/jest/mock').default,
+  SafeAreaProvider: jest.requireActual('react-native-safe-area-context')
+    .SafeAreaProvider,
+  initialWindowMetrics: null,
+}));
 
 // See jest.env.js.
 Object.defineProperty(globalThis, 'fetch', {

@@ -2,6 +2,7 @@ import {useEffect, useRef, useState, useSyncExternalStore} from 'react';
 import {
   AccessibilityInfo,
   Animated,
+  Dimensions,
   Platform,
   StyleSheet,
   View,
@@ -43,8 +44,9 @@ type ZEMRootProps = {
   onSplashShown?: () => void;
 };
 
+const Window = Dimensions.get('window');
 const NoMetrics = {
-  frame: {x: 0, y: 0, width: 0, height: 0},
+  frame: {x: 0, y: 0, width: Window.width, height: Window.height},
   insets: {top: 0, left: 0, right: 0, bottom: 0},
 };
 

@@ -84,7 +84,8 @@ export class ZEMAppState extends State {
     this.refresh(() => {
       this.online = false;
     });
-    this.watchConnectivity();
+    // The page failed after NetInfo's latest report: only a later one counts.
+    this.watchConnectivity(true);
   };
 
   async bootstrap(): Promise<void> {
@@ -174,10 +175,15 @@ export class ZEMAppState extends State {
   // While the offline page shows, a connection that Android has validated
   // retries by itself, in the foreground only: one that appears while the app
   // is away is acted on when it comes back. The button checks the type only.
-  private watchConnectivity(): void {
+  private watchConnectivity(skipReplay = false): void {
     this.unwatchConnectivity();
     let validated = false;
+    let replay = skipReplay;
     const stopReports = this.networkService.listen(now => {
+      if (replay) {
+        replay = false;
+        return;
+      }
       validated = now;
       if (validated && this.lifecycle.isForeground()) void this.retry(false);
     });

@@ -1,6 +1,8 @@
 import {createDevSite} from '../tools/dev-site/server';
 import {setDebugPrint} from './platform/debug_print';
 import {journey} from './testing/journey';
+import {OfflineTitle} from './ui/no_internet_page';
+import {PageFailedTitle} from './ui/webview_page';
 import type {Outcome, Step} from './testing/journey';
 
 const site = createDevSite();
@@ -159,6 +161,211 @@ const sessions: [string, Step[], Partial<Outcome>][] = [
   ],
 ];
 
+// The first seconds of a launch, under the animated splash: what arrives at
+// each moment, and what the shopper sees when the splash ends and after.
+const launches: [string, Step[], Partial<Outcome>][] = [
+  [
+    'plain: the home page beneath the splash, in one web view',
+    ['start', `browse ${Home}`, 'splash ends'],
+    {first: [`${Home} +app`], loads: [], views: 1, shown: 'store'},
+  ],
+  [
+    'by a link: its page is the first request',
+    ['start link https://zemora.com/product/mug/', 'splash ends'],
+    {first: [`${Mug} +app`], loads: [], views: 1},
+  ],
+  [
+    'by a notification: its page is the first request, opened once',
+    [`start notification ${Mug}`, `browse ${Mug}`, 'splash ends'],
+    {first: [`${Mug} +app`], loads: []},
+  ],
+  [
+    'offline: the offline page at the end of the splash, announced only then',
+    ['start offline', 'splash ends'],
+    {shown: 'offline', views: 0, announced: [OfflineTitle]},
+  ],
+  [
+    'a link while the configuration is fetched: the first page',
+    ['hold config', 'start', `link ${Mug}`, 'release config', 'splash ends'],
+    {first: [`${Mug} +app`], loads: []},
+  ],
+  [
+    'a tap while the configuration is fetched: the first page',
+    [
+      'hold config',
+      'start',
+      `notification ${Cart}`,
+      'release config',
+      'splash ends',
+    ],
+    {first: [`${Cart} +app`], loads: []},
+  ],
+  [
+    'a link, then a tap, while the configuration is fetched: the newest wins, alone',
+    [
+      'hold config',
+      'start',
+      `link ${Mug}`,
+      `notification ${Cart}`,
+      'release config',
+      'splash ends',
+    ],
+    {first: [`${Cart} +app`], loads: []},
+  ],
+  [
+    'a link while the offline page waits under the splash: it opens when the network comes',
+    ['start offline', `link ${Mug}`, 'validated', 'splash ends'],
+    {first: [`${Mug} +app`], loads: [], shown: 'store'},
+  ],
+  [
+    'a link while the offline page waits after the splash: it opens on the retry',
+    ['start offline', 'splash ends', `link ${Mug}`, 'unvalidated', 'retry'],
+    {first: [`${Mug} +app`], loads: [], shown: 'store'},
+  ],
+  [
+    'offline, launched by a notification: its page when the store comes back, not the home page',
+    [`start offline notification ${Mug}`, 'splash ends', 'validated'],
+    {first: [`${Mug} +app`], loads: [], shown: 'store'},
+  ],
+  [
+    'a link under the splash once the page exists: loaded into it with the app header',
+    ['start', `browse ${Home}`, `link ${Mug}`, 'splash ends'],
+    {first: [`${Home} +app`], loads: [`${Mug} +app`], views: 1},
+  ],
+  [
+    'a tap under the splash once the page exists: loaded once, through the holder',
+    ['start', `browse ${Home}`, `notification ${Mug}`, 'splash ends'],
+    {first: [`${Home} +app`], loads: [Mug]},
+  ],
+  [
+    'a tap just after the splash while the token registers',
+    [
+      'hold register',
+      'start',
+      `browse ${Home}`,
+      'splash ends',
+      `notification ${Mug}`,
+    ],
+    {loads: [Mug]},
+  ],
+  [
+    'a tap while the permission dialog is up: it opens at once',
+    [
+      'hold prompt',
+      'start',
+      `browse ${Home}`,
+      'splash ends',
+      `notification ${Mug}`,
+    ],
+    {loads: [Mug]},
+  ],
+  [
+    'the first page fails, Wi-Fi validates under the splash: reloaded, never the offline page',
+    ['start', `fail ${Home}`, 'unvalidated', 'validated', 'splash ends'],
+    {seen: ['store'], views: 1, loads: [Home], shown: 'store'},
+  ],
+  [
+    'the first page fails on Wi-Fi that stays validated: reloaded at the hand-over',
+    ['start', `fail ${Home}`, 'splash ends'],
+    {seen: ['store'], views: 1, loads: [Home], shown: 'store'},
+  ],
+  [
+    'the first page fails, then loads under the splash: the store, in one view',
+    [
+      'start',
+      `fail ${Home}`,
+      'unvalidated',
+      'validated',
+      `browse ${Home}`,
+      'splash ends',
+    ],
+    {seen: ['store'], views: 1, shown: 'store'},
+  ],
+  [
+    'the first page fails only transiently: reloaded, never the offline page',
+    ['start', `fail ${Home} transient`, 'splash ends'],
+    {seen: ['store'], views: 1, loads: [Home]},
+  ],
+  [
+    'the first page fails and the phone is offline at the hand-over: the offline page',
+    ['start', `fail ${Home}`, 'offline', 'splash ends'],
+    {shown: 'offline', announced: [OfflineTitle]},
+  ],
+  [
+    "the first page's reload fails again by the network: the offline page",
+    [
+      'start',
+      `fail ${Home}`,
+      'unvalidated',
+      'validated',
+      `fail ${Home}`,
+      'splash ends',
+    ],
+    {shown: 'offline', loads: [Home]},
+  ],
+  [
+    'a first page that fails for another reason: the failure page at the hand-over, announced then',
+    ['start', `fail ${Home} other`, 'splash ends'],
+    {shown: 'failed', announced: [PageFailedTitle]},
+  ],
+  [
+    'a cached configuration with a server that hangs: the store by the end of the splash',
+    ['launch', 'kill', 'hold config', 'start', 'splash ends'],
+    {first: [`${Home} +app`, `${Home} +app`], shown: 'store'},
+  ],
+  [
+    'back during the splash leaves the app as an exit: the next start is fresh',
+    [
+      'launch',
+      `browse ${Cart}`,
+      'leave',
+      'kill',
+      'start',
+      `browse ${Cart}`,
+      'back',
+      'leave',
+      'kill',
+      'launch',
+    ],
+    {first: [`${Home} +app`, `${Cart} +app`, `${Home} +app`]},
+  ],
+];
+
+// Where a failed page meets the app's own loads, and a failure comes late.
+const failures: [string, Step[], Partial<Outcome>][] = [
+  [
+    'a link taken while the error page is up: Wi-Fi validating loads nothing more',
+    ['launch', 'unvalidated', `fail ${Cart}`, `link ${Mug}`, 'validated'],
+    {loads: [`${Mug} +app`]},
+  ],
+  [
+    'a notification taken while the error page is up: a return loads nothing more',
+    ['launch', `fail ${Cart}`, `notification ${Mug}`, 'leave', 'return'],
+    {loads: [Mug]},
+  ],
+  [
+    'a first page that fails for another reason: the failure page, whose retry makes a new view at it',
+    ['launch', `fail ${Cart} other`, 'retry'],
+    {failurePage: false, views: 2, loads: []},
+  ],
+  [
+    'a first page whose failure comes a frame after its finish: the failure page',
+    ['launch', `fail-late ${Home} other`],
+    {failurePage: true},
+  ],
+  [
+    'a redirect loop whose failure comes a frame after the finish: the failure page',
+    [
+      'launch',
+      `fail-late ${Home}`,
+      'redirect http://zemora.com/',
+      'redirect http://zemora.com/',
+      'redirect http://zemora.com/',
+    ],
+    {failurePage: true},
+  ],
+];
+
 describe("a shopper's session through the app", () => {
   let restore: ReturnType<typeof setDebugPrint>;
   beforeEach(() => (restore = setDebugPrint(() => {})));
@@ -167,4 +374,16 @@ describe("a shopper's session through the app", () => {
   it.each(sessions)('%s', async (_name, steps, expected) => {
     expect(await journey(site, steps)).toMatchObject(expected);
   });
+
+  it.each(failures)('%s', async (_name, steps, expected) => {
+    expect(await journey(site, steps)).toMatchObject(expected);
+  });
+
+  it.each(launches)(
+    'launched %s',
+    async (_name, steps, expected) => {
+      expect(await journey(site, steps)).toMatchObject(expected);
+    },
+    30_000,
+  );
 });

@@ -10,6 +10,9 @@ type Listener<T> = {
   onError: (error: unknown) => void;
 };
 
+// A value sent while nobody listens is gone: the module's shared emitter keeps
+// nothing (@react-native-firebase/app/lib/internal/registry/nativeModule.ts,
+// subscribeToNativeModuleEvent, into SharedEventEmitter.ts: an EventEmitter).
 class FakeStream<T> {
   readonly listeners: Listener<T>[] = [];
 
@@ -30,9 +33,20 @@ class FakeStream<T> {
   }
 }
 
+/** Where the app is; a permission dialog takes it out of the foreground and back. */
+type Lifecycle = {leave(): void; comeBack(): void};
+
 /** The push-messaging client: answers set by the test, streams it can drive. */
 export class FakePushClient implements PushClient {
   permission: PushPermission = 'authorized';
+  /**
+   * Android's permission dialog pauses the activity: AppState reports a leave,
+   * then a return once it is answered. Set by testPorts to the app's lifecycle.
+   */
+  dialog: Lifecycle | null = null;
+  /** When set, the dialog stays up until `answer`. */
+  holdDialog = false;
+  private answerDialog: (() => void) | null = null;
   token: string | null = 'fcm-token-1';
   tokenError: Error | null = null;
   initial: PushMessage | null = null;
@@ -44,7 +58,27 @@ export class FakePushClient implements PushClient {
 
   async requestPermission(request: PermissionRequest): Promise<PushPermission> {
     this.requests.push(request);
+    this.dialog?.leave();
+    if (this.holdDialog)
+      await new Promise<void>(resolve => (this.answerDialog = resolve));
+    this.dialog?.comeBack();
     return this.permission;
+  }
+
+  /** The shopper answers the permission dialog. */
+  answer(): void {
+    this.answerDialog?.();
+    this.answerDialog = null;
+  }
+
+  /**
+   * The shopper taps a notification while the app runs: the message goes to
+   * the listeners, and becomes the launching message again
+   * (android/.../NativeRNFBTurboMessaging.java, onNewIntent).
+   */
+  tap(message: PushMessage): void {
+    this.initial = message;
+    this.opened.send(message);
   }
 
   async getToken(): Promise<string | null> {

@@ -25,6 +25,8 @@ export class FakeWebView {
   props: WebViewPortProps | null = null;
   /** How many native views were created. */
   created = 0;
+  /** Each native view's first request, in order of creation. */
+  readonly firstRequests: UrlRequest[] = [];
   /** Every load that reached a live native view, in order. */
   readonly loads: UrlRequest[] = [];
   readonly scripts: string[] = [];
@@ -43,6 +45,7 @@ export class FakeWebView {
   }
 
   create(): number {
+    this.firstRequests.push(this.current.initialRequest);
     if (this.created++ > 0) this.controller = this.newController(this.created);
     this.current.onCreated(this.controller);
     return this.created;
@@ -100,6 +103,18 @@ export class FakeWebView {
     this.current.onLoadStopped(url);
     this.current.onLoadStarted(url);
     this.current.onLoadStopped(url);
+  }
+
+  /**
+   * A failed load whose finish and error React Native delivered in two frames
+   * (react-native/ReactCommon/react/renderer/core/EventQueue.cpp,
+   * EventBeat.cpp): the adapter's success, a turn after the finish, comes
+   * before the error.
+   */
+  loadFailedLate(url: string, failure: PageFailure = 'network'): void {
+    this.current.onLoadStopped(url);
+    this.current.onLoadSucceeded(url);
+    this.loadFailed(url, failure);
   }
 
   renderProcessGone(didCrash = true): void {

@@ -1,9 +1,18 @@
-import {act, render, screen, waitFor} from '@testing-library/react-native';
-import {DeviceEventEmitter} from 'react-native';
+import {
+  act,
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+} from '@testing-library/react-native';
+import {AccessibilityInfo, DeviceEventEmitter} from 'react-native';
 
 import type {DevSite} from '../../tools/dev-site/server';
-import {ZEMRoot} from '../app';
+import {SplashFadeMillis, ZEMRoot} from '../app';
+import type {HttpClient, HttpResponse} from '../platform/http';
 import type {PageFailure, UrlRequest} from '../platform/web_view';
+import {PushService} from '../services/push_service';
+import {SplashMillis} from '../ui/splash_screen';
 import {bottomInsetAt} from './safe_area';
 import {FakePreferences} from './fake_preferences';
 import {FakeClock} from './fake_system_back';
@@ -12,16 +21,30 @@ import type {TestPorts} from './ports';
 
 /**
  * One step of a shopper's session, as text:
- * - `launch`, `launch link URL`, `launch notification URL`: a cold start;
+ * - `launch`, `launch link URL`, `launch notification URL`: a cold start past
+ *   the splash, once the store's web view is there;
+ * - `start [offline] [link URL | notification URL]`: a cold start with the
+ *   animated splash, the app's own timers faked; the session goes on at once;
+ * - `splash ends`: the splash's four seconds and its fade pass;
  * - `kill`: Android ends the process; the store and the clocks live on;
  * - `browse URL`: the shopper goes to a page, which loads;
  * - `fail URL [transient|other]`: its load fails (network by default);
+ * - `fail-late URL [kind]`: the same, its finish and error in two frames;
  * - `redirect URL`: the site sends the view to an http URL;
  * - `link URL`, `notification URL`: one arrives while the app runs;
  * - `validated`, `unvalidated`: Android reports Wi-Fi with or without validation;
+ * - `offline`: Android reports no network;
+ * - `hold config`, `release config`: the configuration's answer waits;
+ * - `hold register`, `release register`: the token POST's answer waits;
+ * - `hold prompt`, `answer prompt`: the notification permission dialog stays up;
+ * - `retry`: the shopper presses the button of the page on screen;
  * - `leave`, `return`: the app goes to the background and comes back;
  * - `back`: a back press with no web history;
  * - `keyboard up`, `keyboard down`; `wait SECONDS`.
+ *
+ * JavaScript timers stop while the app is left (React Native's
+ * JavaTimerManager.kt pauses them in onHostPause): a `wait` between `leave`
+ * and `return` moves only the clocks, never the faked timers.
  */
 export type Step = string;
 
@@ -31,6 +54,14 @@ export type Outcome = {
   first: string[];
   /** The loads into the web view in the last launch, in order. */
   loads: string[];
+  /** How many web views the last launch made. */
+  views: number;
+  /** The pages under the splash and after it, in the order they came. */
+  seen: string[];
+  /** The page on screen at the end. */
+  shown: string;
+  /** What TalkBack announced; "(covered)" while the splash was up. */
+  announced: string[];
   /** The app left on purpose (the double back). */
   exits: number;
   /** The page that shows when the web view cannot. */
@@ -43,49 +74,203 @@ const request = ({url, headers}: UrlRequest) =>
   headers?.['X-ZEM-App'] === '1' ? `${url} +app` : url;
 
 // Lets pending promises and zero-delay timers run, HTTP to the dev site too.
-const settle = () =>
+const settleReal = () =>
   act(() => new Promise<void>(resolve => setTimeout(resolve, 5)));
+
+const inTree = (testID: string) =>
+  screen.queryByTestId(testID, {includeHiddenElements: true}) !== null;
+
+// The app's page beneath the splash, or on screen once it has gone.
+function page(): string {
+  if (inTree('page-failed')) return 'failed';
+  if (inTree('offline-page')) return 'offline';
+  if (inTree('fake-web-view')) return 'store';
+  if (inTree('waiting-page')) return 'waiting';
+  return 'none';
+}
+
+const covered = () =>
+  screen.queryByTestId('app-content', {includeHiddenElements: true})?.props
+    .importantForAccessibility === 'no-hide-descendants';
+
+/** A gate that the session opens; until then, what waits on it waits. */
+class Hold {
+  private open: (() => void) | null = null;
+  private gate: Promise<void> | null = null;
+
+  get held(): boolean {
+    return this.gate !== null;
+  }
+
+  close(): void {
+    this.gate = new Promise(resolve => (this.open = resolve));
+  }
+
+  release(): void {
+    this.open?.();
+    this.open = null;
+    this.gate = null;
+  }
+
+  pass(): Promise<void> {
+    return this.gate ?? Promise.resolve();
+  }
+}
 
 /** Runs a session through the real ZEMRoot over the fakes, the dev site for HTTP. */
 export async function journey(site: DevSite, steps: Step[]): Promise<Outcome> {
   const store = new FakePreferences();
   const clock = new FakeClock();
+  const fakeTimers = steps.some(step => step.startsWith('start'));
   let ports: TestPorts | null = null;
   const app: {unmount: (() => void) | null} = {unmount: null};
   const first: string[] = [];
+  const seen: string[] = [];
+  const announced: string[] = [];
+  const config = new Hold();
+  const register = new Hold();
+  // Requests under way that no hold keeps: the session settles when none is.
+  let inFlight = 0;
+  let promptHeld = false;
   const current = () => {
     if (ports === null) throw new Error('the app is not running');
     return ports;
   };
 
-  async function launch(kind?: string, url?: string) {
+  const announce = jest
+    .spyOn(AccessibilityInfo, 'announceForAccessibility')
+    .mockImplementation(text => {
+      announced.push(covered() ? `${text} (covered)` : text);
+    });
+  if (fakeTimers)
+    jest.useFakeTimers({
+      doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'],
+    });
+
+  // With faked timers, real HTTP needs the real event loop's turns.
+  async function settleFake() {
+    const started = Date.now();
+    for (let idle = 0; idle < 5;) {
+      if (Date.now() - started > 10_000)
+        throw new Error('the app never settled');
+      await act(async () => {
+        jest.advanceTimersByTime(0);
+        await new Promise<void>(resolve => setImmediate(resolve));
+      });
+      idle = inFlight === 0 ? idle + 1 : 0;
+    }
+  }
+  const settle = fakeTimers ? settleFake : settleReal;
+
+  function note() {
+    const now = page();
+    if (seen.at(-1) !== now) seen.push(now);
+  }
+
+  function tracked(http: HttpClient): HttpClient {
+    const track = async (
+      send: () => Promise<HttpResponse>,
+      hold: Hold | null,
+    ): Promise<HttpResponse> => {
+      if (hold !== null && hold.held) {
+        await hold.pass();
+      }
+      inFlight++;
+      try {
+        return await send();
+      } finally {
+        inFlight--;
+      }
+    };
+    return {
+      get: r =>
+        track(
+          () => http.get(r),
+          r.url.endsWith('/wp-json/zemapp/v1/config') ? config : null,
+        ),
+      post: r => track(() => http.post(r), register),
+    };
+  }
+
+  // Advances the app's own timers, which stop while the app is left.
+  async function pass(ms: number) {
+    if (!fakeTimers || !current().lifecycle.foreground) return;
+    await act(async () => jest.advanceTimersByTime(ms));
+  }
+
+  async function launch(args: string[], splash: boolean) {
     const p = testPorts(site);
     p.preferences = p.store = store;
     p.clock = p.time = clock;
+    p.http = tracked(p.http);
+    p.push.holdDialog = promptHeld;
+    PushService.http = p.http;
+    const offline = args[0] === 'offline';
+    const [kind, url] = offline ? args.slice(1) : args;
+    if (offline) p.network.kinds = ['none'];
     if (kind === 'link') p.links.initial = url ?? null;
     if (kind === 'notification') p.push.initial = {data: {url}};
     ports = p;
+    if (splash) {
+      app.unmount = render(<ZEMRoot ports={p} />).unmount;
+      return;
+    }
     app.unmount = render(<ZEMRoot ports={p} firstScreen="ZEMApp" />).unmount;
     await screen.findByTestId('fake-web-view');
-    first.push(request(p.web.props!.initialRequest));
     // Push init ends with its subscriptions.
-    await waitFor(() => expect(p.push.opened.listeners).toHaveLength(1));
+    await waitFor(() => expect(p.push.tokens.listeners).toHaveLength(1));
   }
 
-  for (const step of steps) {
-    const [verb, arg, extra] = step.split(' ');
-    if (verb === 'launch') {
-      await launch(arg, extra);
-      continue;
+  // The first request of a launch that started under the splash is known
+  // once its web view is there.
+  function noteFirst(p: TestPorts, splash: boolean) {
+    const made = p.web.firstRequests[0];
+    if (splash && made !== undefined) first.push(request(made));
+  }
+
+  let splashLaunch = false;
+  try {
+    for (const step of steps) {
+      const [verb, ...args] = step.split(' ');
+      if (verb === 'launch' || verb === 'start') {
+        splashLaunch = verb === 'start';
+        await launch(args, splashLaunch);
+        if (!splashLaunch) first.push(request(current().web.firstRequests[0]));
+        await settle();
+        note();
+        continue;
+      }
+      if (verb === 'hold' || verb === 'release') {
+        const hold = args[0] === 'config' ? config : register;
+        if (args[0] === 'prompt') promptHeld = true;
+        else if (verb === 'hold') hold.close();
+        else hold.release();
+        await settle();
+        continue;
+      }
+      const p = current();
+      if (verb === 'kill') noteFirst(p, splashLaunch);
+      await act(async () => run(p, verb, args[0], args[1]));
+      if (verb === 'splash') await pass(SplashMillis + SplashFadeMillis);
+      if (verb === 'wait') await pass(Number(args[0]) * 1000);
+      if (verb === 'kill') ports = null;
+      await settle();
+      if (ports !== null) note();
     }
-    const p = current();
-    await act(async () => run(p, verb, arg, extra));
-    if (verb === 'kill') ports = null;
-    await settle();
+  } catch (error) {
+    app.unmount?.();
+    throw error;
+  } finally {
+    announce.mockRestore();
+    if (fakeTimers) jest.useRealTimers();
+    config.release();
+    register.release();
   }
 
   function run(p: TestPorts, verb: string, arg: string, extra?: string) {
     switch (verb) {
+      case 'splash':
+        break;
       case 'kill':
         app.unmount?.();
         break;
@@ -97,6 +282,13 @@ export async function journey(site: DevSite, steps: Step[]): Promise<Outcome> {
         p.web.loadStarted(arg);
         p.web.loadFailed(arg, (extra as PageFailure | undefined) ?? 'network');
         break;
+      case 'fail-late':
+        p.web.loadStarted(arg);
+        p.web.loadFailedLate(
+          arg,
+          (extra as PageFailure | undefined) ?? 'network',
+        );
+        break;
       case 'redirect':
         p.web.navigate(arg);
         break;
@@ -104,11 +296,20 @@ export async function journey(site: DevSite, steps: Step[]): Promise<Outcome> {
         p.links.send(arg);
         break;
       case 'notification':
-        p.push.opened.send({data: {url: arg}});
+        p.push.tap({data: {url: arg}});
         break;
       case 'validated':
       case 'unvalidated':
         p.network.change(['wifi'], verb === 'validated');
+        break;
+      case 'offline':
+        p.network.change(['none']);
+        break;
+      case 'answer':
+        p.push.answer();
+        break;
+      case 'retry':
+        fireEvent.press(screen.getByTestId('retry-button'));
         break;
       case 'leave':
         p.lifecycle.leave();
@@ -145,10 +346,15 @@ export async function journey(site: DevSite, steps: Step[]): Promise<Outcome> {
   }
 
   const p = current();
+  noteFirst(p, splashLaunch);
   const hint = screen.queryByText('Tap back twice to exit');
   const outcome: Outcome = {
     first,
     loads: p.web.loads.map(request),
+    views: p.web.created,
+    seen,
+    shown: inTree('splash') ? 'splash' : page(),
+    announced,
     exits: p.back.exits,
     failurePage: screen.queryByTestId('page-failed') !== null,
     hintAt: hint === null ? null : bottomInsetAt(hint, 0),

@@ -66,6 +66,7 @@ export function testPorts(site: DevSite): TestPorts {
   const cookies = new FakeCookieStore();
   const lifecycle = new FakeAppLifecycle();
   const apps = new FakeExternalApps();
+  push.dialog = lifecycle;
   const http = devSiteHttp(site);
   freshPushService(push, http);
   return {

@@ -1,4 +1,4 @@
-import {render, screen} from '@testing-library/react-native';
+import {fireEvent, render, screen} from '@testing-library/react-native';
 import {Text, View} from 'react-native';
 import {SafeAreaProvider, SafeAreaView} from 'react-native-safe-area-context';
 
@@ -60,5 +60,28 @@ describe('bottomInsetAt, by Yoga’s rule', () => {
       </SafeAreaProvider>,
     );
     expect(bottomInsetAt(screen.getByText('x'), insets.bottom)).toBe(expected);
+  });
+});
+
+describe('the safe-area provider, as on a phone', () => {
+  it('draws its children only after the first insets, unless given initial metrics', () => {
+    const view = render(
+      <SafeAreaProvider testID="provider">
+        <Text>page</Text>
+      </SafeAreaProvider>,
+    );
+    expect(screen.queryByText('page')).toBeNull();
+    fireEvent(screen.getByTestId('provider'), 'insetsChange', {
+      nativeEvent: {insets, frame},
+    });
+    expect(screen.getByText('page')).toBeTruthy();
+    view.unmount();
+
+    render(
+      <SafeAreaProvider initialMetrics={{insets, frame}}>
+        <Text>at once</Text>
+      </SafeAreaProvider>,
+    );
+    expect(screen.getByText('at once')).toBeTruthy();
   });
 });
