@@ -49,6 +49,8 @@ export class ZEMAppState extends State {
   private readonly lifecycle: AppLifecycle;
   /** The splash has gone: what the shopper sees is decided now. */
   private uncovered = false;
+  /** The first page that a link or a tap gave; a retry's run opens it again. */
+  private arrivedFirst: Uri | null = null;
 
   constructor(
     ports: Ports,
@@ -105,11 +107,12 @@ export class ZEMAppState extends State {
     if (!this.mounted) return;
     this.config = config;
 
-    // The newest link or tap is the first page; without one, the page the app
-    // was on when Android ended it, if recent.
+    // The newest link or tap is the first page, and stays it for a retry's
+    // run; without one, the page the app was on when Android ended it, if recent.
     const first = await this.inbox.takeFirst();
     if (!this.mounted) return;
-    let start = first?.uri ?? null;
+    if (first !== null) this.arrivedFirst = first.uri;
+    let start = this.arrivedFirst;
     if (start === null) {
       start = await this.lastPage.recall();
       if (!this.mounted) return;

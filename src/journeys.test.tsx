@@ -228,6 +228,19 @@ const launches: [string, Step[], Partial<Outcome>][] = [
     {first: [`${Mug} +app`], loads: [], shown: 'store'},
   ],
   [
+    'by a notification whose page fails, offline at the hand-over: its page when the network comes back, not the home page',
+    [
+      'launch',
+      'kill',
+      `start notification ${Mug}`,
+      `fail ${Mug}`,
+      'offline',
+      'splash ends',
+      'validated',
+    ],
+    {requests: [`${Mug} +app`, `${Mug} +app`], shown: 'store'},
+  ],
+  [
     'a link under the splash once the page exists: loaded into it with the app header',
     ['start', `browse ${Home}`, `link ${Mug}`, 'splash ends'],
     {first: [`${Home} +app`], loads: [`${Mug} +app`], views: 1},
@@ -282,8 +295,8 @@ const launches: [string, Step[], Partial<Outcome>][] = [
     {seen: ['store'], views: 1, shown: 'store'},
   ],
   [
-    'the first page fails only transiently: reloaded, never the offline page',
-    ['start', `fail ${Home} transient`, 'splash ends'],
+    'the first page fails only transiently, the permission long answered: reloaded, never the offline page',
+    ['launch', 'kill', 'start', `fail ${Home} transient`, 'splash ends'],
     {seen: ['store'], views: 1, loads: [Home]},
   ],
   [

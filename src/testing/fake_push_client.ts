@@ -46,6 +46,8 @@ export class FakePushClient implements PushClient {
   dialog: Lifecycle | null = null;
   /** When set, the dialog stays up until `answer`. */
   holdDialog = false;
+  /** The shopper has answered the dialog once: Android asks no more. */
+  decided = false;
   private answerDialog: (() => void) | null = null;
   token: string | null = 'fcm-token-1';
   tokenError: Error | null = null;
@@ -58,10 +60,12 @@ export class FakePushClient implements PushClient {
 
   async requestPermission(request: PermissionRequest): Promise<PushPermission> {
     this.requests.push(request);
+    if (this.decided) return this.permission;
     this.dialog?.leave();
     if (this.holdDialog)
       await new Promise<void>(resolve => (this.answerDialog = resolve));
     this.dialog?.comeBack();
+    this.decided = true;
     return this.permission;
   }
 

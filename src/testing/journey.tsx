@@ -56,6 +56,8 @@ export type Outcome = {
   loads: string[];
   /** How many web views the last launch made. */
   views: number;
+  /** The first request of each of them. */
+  requests: string[];
   /** The pages under the splash and after it, in the order they came. */
   seen: string[];
   /** The page on screen at the end. */
@@ -132,6 +134,7 @@ export async function journey(site: DevSite, steps: Step[]): Promise<Outcome> {
   // Requests under way that no hold keeps: the session settles when none is.
   let inFlight = 0;
   let promptHeld = false;
+  let decided = false;
   const current = () => {
     if (ports === null) throw new Error('the app is not running');
     return ports;
@@ -204,6 +207,8 @@ export async function journey(site: DevSite, steps: Step[]): Promise<Outcome> {
     p.clock = p.time = clock;
     p.http = tracked(p.http);
     p.push.holdDialog = promptHeld;
+    // The phone keeps the shopper's answer to the permission dialog.
+    p.push.decided = decided;
     PushService.http = p.http;
     const offline = args[0] === 'offline';
     const [kind, url] = offline ? args.slice(1) : args;
@@ -249,7 +254,10 @@ export async function journey(site: DevSite, steps: Step[]): Promise<Outcome> {
         continue;
       }
       const p = current();
-      if (verb === 'kill') noteFirst(p, splashLaunch);
+      if (verb === 'kill') {
+        noteFirst(p, splashLaunch);
+        decided = p.push.decided;
+      }
       await act(async () => run(p, verb, args[0], args[1]));
       if (verb === 'splash') await pass(SplashMillis + SplashFadeMillis);
       if (verb === 'wait') await pass(Number(args[0]) * 1000);
@@ -352,6 +360,7 @@ export async function journey(site: DevSite, steps: Step[]): Promise<Outcome> {
     first,
     loads: p.web.loads.map(request),
     views: p.web.created,
+    requests: p.web.firstRequests.map(request),
     seen,
     shown: inTree('splash') ? 'splash' : page(),
     announced,
