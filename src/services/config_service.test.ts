@@ -195,3 +195,60 @@ describe('ConfigService.loadConfig', () => {
     );
   });
 });
+
+describe('a launch with a cached record and a slow site', () => {
+  // The app's own delays are faked; the dev site's answer waits for `until`.
+  beforeEach(() =>
+    jest.useFakeTimers({
+      doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'],
+    }),
+  );
+  afterEach(() => jest.useRealTimers());
+
+  const turns = async (n = 30) => {
+    for (let i = 0; i < n; i++)
+      await new Promise<void>(resolve => setImmediate(resolve));
+  };
+  const until = async (done: () => boolean) => {
+    const started = Date.now();
+    while (!done()) {
+      if (Date.now() - started > 10_000) throw new Error('timed out');
+      await turns(1);
+    }
+  };
+
+  it.each<[string, string | null, string | null]>([
+    ['a cache: it serves after 2 s', Cached, 'https://zemora.com/cached/'],
+    ['no cache: the answer is awaited', null, null],
+  ])('%s; a late answer still refreshes the cache', async (_n, raw, at2s) => {
+    const preferences = new FakePreferences(
+      raw === null ? {} : {[ConfigCacheKey]: raw},
+    );
+    let answer!: () => void;
+    site.config = {
+      ...site.config,
+      until: new Promise<void>(resolve => (answer = resolve)),
+    };
+    let loaded: AppConfig | null = null;
+    void service(preferences)
+      .loadConfig()
+      .then(config => (loaded = config));
+    await until(() => site.requests.length === 1);
+    jest.advanceTimersByTime(1999);
+    await turns();
+    expect(loaded).toBeNull();
+    jest.advanceTimersByTime(1);
+    await turns();
+    expect((loaded as AppConfig | null)?.homeUrl ?? null).toBe(at2s);
+
+    answer();
+    await until(
+      () => (preferences.entries.get(ConfigCacheKey) ?? null) !== raw,
+    );
+    expect(decodeJson(preferences.entries.get(ConfigCacheKey)!)).toMatchObject({
+      custom_css: '.site-header{display:none}',
+    });
+    await until(() => loaded !== null);
+    expect(loaded!.homeUrl).toBe(at2s ?? 'https://zemora.com/');
+  });
+});

@@ -2,7 +2,8 @@ import type {Uri} from '../core/uri';
 import type {AppLinkReceiver} from '../platform/app_links';
 import type {PushClient, PushMessage} from '../platform/push_client';
 import {sitePage} from '../site';
-import {DeepLinkService} from './deeplink_service';
+import {tryParseUri} from '../core/uri';
+import {DeepLinkService, normalizeToWebUrl} from './deeplink_service';
 import {PushService} from './push_service';
 
 /** A link that Android handed over, or a tapped notification, as the page it opens. */
@@ -26,18 +27,19 @@ export class LaunchInbox {
   private tapsHeard!: () => void;
   private tapsListened = false;
   private stopTaps: (() => void) | null = null;
+  private readonly stopLinks: () => void;
   private taker: ((arrival: Arrival) => void) | null = null;
 
   constructor(receiver: AppLinkReceiver) {
     this.links = new DeepLinkService(receiver);
     this.tapsRead = new Promise(resolve => (this.tapsHeard = resolve));
     // Joined before the launching link is read, so a link sent during the
-    // read is kept, and is newer.
-    this.links.startListening();
-    this.links.stream.subscribe(uri => {
-      const page = webPage(uri);
+    // read is kept, and is newer. Heard directly, not through the service's
+    // stream, whose later turn would put a link behind a tap sent after it.
+    this.stopLinks = receiver.listen(text => {
+      const page = linkPage(text);
       if (page !== null) this.arrive({kind: 'link', uri: page});
-    });
+    }, ignore);
     this.linkRead = this.links.getInitialLink().then(uri => {
       const page = webPage(uri);
       if (page !== null) this.launchLink = {kind: 'link', uri: page};
@@ -57,7 +59,6 @@ export class LaunchInbox {
       this.tapsHeard();
       return;
     }
-    const ignore = () => {};
     this.stopTaps = client.onNotificationOpened(message => {
       const arrival = tapped(message);
       if (arrival !== null) this.arrive(arrival);
@@ -106,13 +107,25 @@ export class LaunchInbox {
     this.taker = null;
     this.stopTaps?.();
     this.stopTaps = null;
-    void this.links.dispose();
+    this.stopLinks();
   }
 }
+
+// Linking's stream and the push client's carry no errors.
+const ignore = () => {};
 
 // A "zemora" link's inner URL may be of any scheme; only site pages load.
 function webPage(uri: Uri | null): Uri | null {
   return uri === null ? null : sitePage(uri);
+}
+
+function linkPage(text: string): Uri | null {
+  try {
+    return webPage(normalizeToWebUrl(tryParseUri(text)));
+  } catch {
+    // A link that cannot be read is no link.
+    return null;
+  }
 }
 
 function tapped(message: PushMessage): Arrival | null {

@@ -94,9 +94,23 @@ export class FakePushClient implements PushClient {
   onForegroundMessage = this.foreground.listen;
   onNotificationOpened = this.opened.listen;
 
-  /** The launching message is given once, then null, as the native module does. */
+  /** When set, the launching message's read waits for `releaseInitial`. */
+  holdInitial = false;
+  private initialRead: (() => void) | null = null;
+
+  releaseInitial(): void {
+    this.initialRead?.();
+    this.initialRead = null;
+  }
+
+  /**
+   * The launching message is given once, then null, as the native module
+   * does (NativeRNFBTurboMessaging.java, getInitialNotification).
+   */
   async getInitialNotification(): Promise<PushMessage | null> {
     this.initialAsked++;
+    if (this.holdInitial)
+      await new Promise<void>(resolve => (this.initialRead = resolve));
     const initial = this.initial;
     this.initial = null;
     return initial;

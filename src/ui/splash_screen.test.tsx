@@ -1,4 +1,5 @@
 import {act, render, screen} from '@testing-library/react-native';
+import {AccessibilityInfo} from 'react-native';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -7,7 +8,7 @@ import {SplashFadeMillis, ZEMRoot} from '../app';
 import {LastPageKey} from '../services/last_page_service';
 import {testPorts} from '../testing/ports';
 import type {TestPorts} from '../testing/ports';
-import {isAnimated} from './splash_screen';
+import {SplashLabel, isAnimated} from './splash_screen';
 
 const site = createDevSite();
 beforeAll(() => site.start());
@@ -118,6 +119,34 @@ describe('AnimatedSplashScreen', () => {
     expect(screen.queryByTestId('splash')).toBeNull();
     expect(screen.getByTestId('offline-page')).toBeTruthy();
   });
+
+  it("reads the store's name for TalkBack while it plays, then moves TalkBack's focus to the page", async () => {
+    // React Native's Jest set-up makes it a mock already: its calls so far are other tests'.
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    focus.mockClear();
+    try {
+      const ports = testPorts(site);
+      render(<ZEMRoot ports={ports} />);
+      const splash = screen.getByTestId('splash');
+      expect([
+        splash.props.accessible,
+        splash.props.accessibilityLabel,
+      ]).toEqual([true, SplashLabel]);
+      await until(() => ports.web.created === 1);
+      await advance(3999);
+      expect(focus).not.toHaveBeenCalled();
+      await advance(1);
+      expect(focus).toHaveBeenCalledTimes(1);
+      const [target, kind] = focus.mock.calls[0];
+      // The page's own view, which TalkBack could not reach under the splash.
+      expect([
+        (target as unknown as {props: {testID?: string}}).props.testID,
+        kind,
+      ]).toEqual(['app-content', 'focus']);
+    } finally {
+      focus.mockReset();
+    }
+  }, 30_000);
 
   it('lets back during the splash leave the app, the store loaded beneath or not', async () => {
     const ports = testPorts(site);

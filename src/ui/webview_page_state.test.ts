@@ -31,15 +31,19 @@ describe('the navigation policy', () => {
 });
 
 // A page state over fakes; each test sets what it looks at.
-function pageState(device: Partial<WebViewPageDevice> = {}) {
-  return new WebViewPageState('https://zemora.com/', {
-    clock: new FakeClock(),
-    connectivity: new FakeConnectivity(),
-    lifecycle: new FakeAppLifecycle(),
-    externalApps: new FakeExternalApps(),
-    externalLinks: 'none',
-    ...device,
-  });
+function pageState(device: Partial<WebViewPageDevice> = {}, covered = false) {
+  return new WebViewPageState(
+    'https://zemora.com/',
+    {
+      clock: new FakeClock(),
+      connectivity: new FakeConnectivity(),
+      lifecycle: new FakeAppLifecycle(),
+      externalApps: new FakeExternalApps(),
+      externalLinks: 'none',
+      ...device,
+    },
+    covered,
+  );
 }
 
 describe('allowsNavigation with extra hosts', () => {
@@ -256,5 +260,160 @@ describe('handing cancelled links to Android', () => {
     expect([state.noAppVisible, apps.opened]).toEqual([true, []]);
     state.hideNoApp();
     expect(state.noAppVisible).toBe(false);
+  });
+});
+
+describe('a first load that failed, at the end of the splash', () => {
+  const Home = 'https://zemora.com/';
+  type Setup = {
+    state: WebViewPageState;
+    network: FakeConnectivity;
+  };
+  const failed =
+    (failure: 'network' | 'transient' | 'other', url = Home) =>
+    ({state}: Setup) => {
+      state.onLoadStarted(url);
+      state.onLoadFailed(url, failure);
+    };
+  const then =
+    (...steps: ((s: Setup) => void)[]) =>
+    (s: Setup) =>
+      steps.forEach(step => step(s));
+  const validated = ({network}: Setup) => {
+    network.change(['wifi'], false);
+    network.change(['wifi'], true);
+  };
+  const offline = ({network}: Setup) => network.change(['none']);
+  const succeeded = ({state}: Setup) => state.onLoadSucceeded(Home);
+
+  it.each<[string, (s: Setup) => void, string, number]>([
+    [
+      'by the network, offline now',
+      then(failed('network'), offline),
+      'offline',
+      0,
+    ],
+    [
+      'by the network, on Wi-Fi that stayed validated',
+      failed('network'),
+      'reload',
+      1,
+    ],
+    [
+      'by the network, reloaded, and loading',
+      then(failed('network'), validated),
+      'nothing',
+      1,
+    ],
+    [
+      'by the network, reloaded, and failed again',
+      then(failed('network'), validated, failed('network')),
+      'offline',
+      1,
+    ],
+    ['transiently', failed('transient'), 'reload', 1],
+    ['for another reason', failed('other'), 'failure page', 0],
+    [
+      'an action that failed',
+      failed('network', `${Home}?add-to-cart=7`),
+      'failure page',
+      0,
+    ],
+    [
+      'then loaded',
+      then(failed('network'), validated, succeeded),
+      'nothing',
+      1,
+    ],
+    [
+      'a finish whose error came a frame later',
+      then(({state}) => state.onLoadStarted(Home), succeeded, failed('other')),
+      'failure page',
+      0,
+    ],
+  ])('%s: %s', (_name, before, outcome, loads) => {
+    const network = new FakeConnectivity(['wifi']);
+    const state = pageState({connectivity: network}, true);
+    state.initState();
+    const web = new FakeWebView();
+    state.onCreated(web.controller);
+    before({state, network});
+    const onOffline = jest.fn();
+    const loadsBefore = web.loads.length;
+    state.uncover(onOffline);
+    const seen =
+      onOffline.mock.calls.length > 0
+        ? 'offline'
+        : state.pageFailed
+          ? 'failure page'
+          : web.loads.length > loadsBefore
+            ? 'reload'
+            : 'nothing';
+    expect([seen, web.loads.length]).toEqual([outcome, loads]);
+  });
+
+  it('without an offline page of its owner, shows its own failure page', () => {
+    const network = new FakeConnectivity(['wifi']);
+    const state = pageState({connectivity: network}, true);
+    state.initState();
+    failed('network')({state, network});
+    network.change(['none']);
+    state.uncover();
+    expect(state.pageFailed).toBe(true);
+  });
+});
+
+describe('a failed load after the splash', () => {
+  const Home = 'https://zemora.com/';
+  const Cart = 'https://zemora.com/cart/';
+  function shown() {
+    const state = pageState();
+    state.initState();
+    const web = new FakeWebView();
+    state.onCreated(web.controller);
+    return {state, web};
+  }
+
+  it.each<[string, (s: WebViewPageState) => void, boolean]>([
+    ['a first page that fails', s => s.onLoadFailed(Home, 'network'), true],
+    [
+      'a success whose own error follows it',
+      s => {
+        s.onLoadSucceeded(Home);
+        s.onLoadFailed(Home, 'other');
+      },
+      true,
+    ],
+    [
+      'a failure of a later page, with a page to go back to',
+      s => {
+        s.onLoadSucceeded(Home);
+        s.onLoadStarted(Cart);
+        s.onLoadFailed(Cart, 'other');
+      },
+      false,
+    ],
+  ])('%s: failure page %s', (_name, steps, failurePage) => {
+    const {state} = shown();
+    steps(state);
+    expect(state.pageFailed).toBe(failurePage);
+  });
+
+  it('takes the failure page away for a load of the app, and its retry loads the URL afresh in a new view', () => {
+    const {state, web} = shown();
+    state.onLoadFailed(Cart, 'other');
+    web.controller.loadUrl({url: Home});
+    expect(state.pageFailed).toBe(true); // the fake's own controller, not the page's
+    state.controller?.loadUrl({url: Home});
+    expect(state.pageFailed).toBe(false);
+
+    state.onLoadFailed(Home, 'other');
+    const generation = state.generation;
+    state.retryFailedLoad('https://zemora.com/start/');
+    expect([state.pageFailed, state.generation, state.initialUrl]).toEqual([
+      false,
+      generation + 1,
+      Home,
+    ]);
   });
 });

@@ -1,0 +1,163 @@
+import {setDebugPrint} from '../platform/debug_print';
+import {FakeAppLinks} from '../testing/fake_app_links';
+import {FakePushClient} from '../testing/fake_push_client';
+import type {Arrival} from './launch_inbox';
+import {LaunchInbox} from './launch_inbox';
+
+const Mug = 'https://zemora.com/product/mug/';
+const Cart = 'https://zemora.com/cart/';
+
+const tick = () => new Promise<void>(resolve => setTimeout(resolve, 0));
+const text = (a: Arrival | null) =>
+  a === null ? null : `${a.kind} ${a.uri.href}`;
+
+let lines: string[];
+let restore: ReturnType<typeof setDebugPrint>;
+beforeEach(() => {
+  lines = [];
+  restore = setDebugPrint(line => lines.push(line));
+});
+afterEach(() => setDebugPrint(restore));
+
+function inbox(link: string | null = null, url?: unknown) {
+  const links = new FakeAppLinks();
+  links.initial = link;
+  const push = new FakePushClient();
+  if (url !== undefined) push.initial = {data: {url}};
+  return {links, push, inbox: new LaunchInbox(links)};
+}
+
+describe('the first page', () => {
+  it.each<[string, string | null, unknown, string | null]>([
+    ['nothing at launch', null, undefined, null],
+    ['a launching link', Mug, undefined, `link ${Mug}`],
+    ['a launching notification', null, Cart, `notification ${Cart}`],
+    ['a launching link and a notification', Mug, Cart, `link ${Mug}`],
+    [
+      'an http site link: as https',
+      'http://zemora.com/cart/',
+      undefined,
+      `link ${Cart}`,
+    ],
+    [
+      'a "zemora" link to a site page',
+      `zemora://open?url=${Mug}`,
+      undefined,
+      `link ${Mug}`,
+    ],
+    [
+      'a "zemora" link whose inner URL is not the web',
+      'zemora://open?url=ftp://zemora.com/x',
+      undefined,
+      null,
+    ],
+    ['a foreign link', 'https://evil.example/', undefined, null],
+    ['a notification with a foreign url', null, 'https://evil.example/', null],
+    ['a notification without a url', null, 42, null],
+  ])('%s', async (_name, link, url, first) => {
+    const s = inbox(link, url);
+    s.inbox.listenTaps(s.push);
+    expect(text(await s.inbox.takeFirst())).toBe(first);
+    // Given once.
+    expect(await s.inbox.takeFirst()).toBeNull();
+  });
+
+  it('is the newest arrival: a link sent while the launching notification is read', async () => {
+    const s = inbox(null, Cart);
+    s.push.holdInitial = true;
+    s.inbox.listenTaps(s.push);
+    const first = s.inbox.takeFirst();
+    s.links.send(Mug);
+    await tick();
+    s.push.releaseInitial();
+    expect(text(await first)).toBe(`link ${Mug}`);
+    // The older ones are dropped, so nothing loads on top of it.
+    const later: Arrival[] = [];
+    s.inbox.deliver(a => later.push(a));
+    expect(later).toEqual([]);
+  });
+
+  it('is a tap over a launching link, when the tap came after it', async () => {
+    const s = inbox(Mug);
+    s.inbox.listenTaps(s.push);
+    s.push.tap({data: {url: Cart}});
+    expect(text(await s.inbox.takeFirst())).toBe(`notification ${Cart}`);
+  });
+
+  it('waits for the push project to settle, and does not wait without one', async () => {
+    const s = inbox();
+    let first: Arrival | null | undefined;
+    void s.inbox.takeFirst().then(a => (first = a));
+    await tick();
+    expect(first).toBeUndefined();
+    s.inbox.listenTaps(null);
+    await tick();
+    expect(first).toBeNull();
+  });
+});
+
+describe('arrivals after the first page', () => {
+  it('go to the taker once each: the kept ones first, in order, then new ones; none after it stops', async () => {
+    const s = inbox();
+    s.inbox.listenTaps(s.push);
+    await s.inbox.takeFirst();
+    s.links.send(Mug);
+    s.push.tap({data: {url: Cart}});
+    await tick();
+    const got: (string | null)[] = [];
+    const stop = s.inbox.deliver(a => got.push(text(a)));
+    s.links.send(Cart);
+    await tick();
+    stop();
+    s.links.send(Mug);
+    await tick();
+    expect(got).toEqual([
+      `link ${Mug}`,
+      `notification ${Cart}`,
+      `link ${Cart}`,
+    ]);
+    // Kept for the next taker.
+    const next: (string | null)[] = [];
+    s.inbox.deliver(a => next.push(text(a)));
+    expect(next).toEqual([`link ${Mug}`]);
+  });
+
+  it('read the launching message once: a tap that makes it the launching one again opens once', async () => {
+    const s = inbox(null, Mug);
+    s.inbox.listenTaps(s.push);
+    s.inbox.listenTaps(s.push);
+    expect(text(await s.inbox.takeFirst())).toBe(`notification ${Mug}`);
+    const got: (string | null)[] = [];
+    s.inbox.deliver(a => got.push(text(a)));
+    s.push.tap({data: {url: Cart}});
+    await tick();
+    expect([got, s.push.initialAsked, s.push.opened.listeners.length]).toEqual([
+      [`notification ${Cart}`],
+      1,
+      1,
+    ]);
+  });
+
+  it('drop a tap whose url is not a site page, with one line', async () => {
+    const s = inbox();
+    s.inbox.listenTaps(s.push);
+    const got: Arrival[] = [];
+    s.inbox.deliver(a => got.push(a));
+    s.push.tap({data: {url: 'javascript:alert(1)'}});
+    s.push.opened.fail(new Error('stream error'));
+    s.push.tap({data: {}});
+    expect([got, lines]).toEqual([
+      [],
+      ['[Push] Dropped url: javascript:alert(1)'],
+    ]);
+  });
+
+  it('stop when the inbox is closed', async () => {
+    const s = inbox();
+    s.inbox.listenTaps(s.push);
+    s.inbox.close();
+    expect([s.links.listenerCount, s.push.opened.listeners.length]).toEqual([
+      0, 0,
+    ]);
+  });
+});
