@@ -295,6 +295,11 @@ const launches: [string, Step[], Partial<Outcome>][] = [
     {seen: ['store'], views: 1, shown: 'store'},
   ],
   [
+    'the first page fails, then loads by itself under the splash: the store',
+    ['start', `fail ${Home}`, `browse ${Home}`, 'splash ends'],
+    {seen: ['store'], views: 1, loads: [], shown: 'store'},
+  ],
+  [
     'the first page fails only transiently, the permission long answered: reloaded, never the offline page',
     ['launch', 'kill', 'start', `fail ${Home} transient`, 'splash ends'],
     {seen: ['store'], views: 1, loads: [Home]},
@@ -341,6 +346,20 @@ const launches: [string, Step[], Partial<Outcome>][] = [
       'launch',
     ],
     {first: [`${Home} +app`, `${Cart} +app`, `${Home} +app`]},
+  ],
+  [
+    'back during the splash over the offline page: an exit too',
+    [
+      'launch',
+      `browse ${Cart}`,
+      'leave',
+      'kill',
+      'start offline',
+      'back',
+      'kill',
+      'launch',
+    ],
+    {first: [`${Home} +app`, `${Home} +app`]},
   ],
 ];
 
