@@ -1,12 +1,5 @@
 import {useEffect, useRef, useState, useSyncExternalStore} from 'react';
-import {
-  AccessibilityInfo,
-  Animated,
-  Dimensions,
-  Platform,
-  StyleSheet,
-  View,
-} from 'react-native';
+import {Animated, Dimensions, Platform, StyleSheet, View} from 'react-native';
 import {ActivityIndicator, PaperProvider} from './ui/paper';
 import {
   SafeAreaProvider,
@@ -15,6 +8,7 @@ import {
 
 import SplashAnimation from '../assets/animations/splash_animation.json';
 import {ZEMAppState} from './app_state';
+import {moveAccessibilityFocus} from './platform/accessibility_focus';
 import {PortsContext} from './ports';
 import {LaunchInbox} from './services/launch_inbox';
 import {PushService} from './services/push_service';
@@ -107,7 +101,7 @@ export function ZEMRoot({
   // TalkBack's focus goes to the page that the splash uncovered.
   useEffect(() => {
     if (covered || firstScreen === 'ZEMApp' || content.current === null) return;
-    AccessibilityInfo.sendAccessibilityEvent(content.current, 'focus');
+    moveAccessibilityFocus(content.current);
   }, [covered, firstScreen]);
 
   return (

@@ -73,7 +73,7 @@ describe('launching from a link', () => {
 describe('links while the site is shown', () => {
   it('loads a site link into the same web view, with the app header', async () => {
     const {links, web} = await launch(null);
-    links.send('https://zemora.com/product/mug/');
+    act(() => links.send('https://zemora.com/product/mug/'));
     await tick();
     links.send('https://evil.com/');
     links.send('zemora://open?url=javascript%3Aalert(1)');
@@ -87,14 +87,14 @@ describe('links while the site is shown', () => {
   it('loads the same link every time it comes, and a link to the page on screen', async () => {
     const {links, web} = await launch(null);
     const mug = 'https://zemora.com/product/mug/';
-    links.send(mug);
+    act(() => links.send(mug));
     await tick();
     await act(async () => web.loadStarted('https://zemora.com/cart/'));
-    links.send(mug);
+    act(() => links.send(mug));
     await tick();
-    links.send(mug);
+    act(() => links.send(mug));
     await tick();
-    links.send('https://zemora.com/');
+    act(() => links.send('https://zemora.com/'));
     await tick();
     expect(web.loads.map(request => request.url)).toEqual([
       mug,
