@@ -83,6 +83,9 @@ export class ZEMAppState extends State {
   /** The page's first load failed for want of a network that is still not there. */
   readonly showOffline = (): void => {
     if (!this.mounted || !this.ready || !this.online) return;
+    // What arrives now waits in the inbox for the store's return.
+    this.linkSubscription?.cancel();
+    this.linkSubscription = null;
     this.refresh(() => {
       this.online = false;
     });

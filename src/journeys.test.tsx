@@ -241,6 +241,26 @@ const launches: [string, Step[], Partial<Outcome>][] = [
     {requests: [`${Mug} +app`, `${Mug} +app`], shown: 'store'},
   ],
   [
+    'a link and a tap while the offline page that a failed first page gave is up: the newest opens when the network comes back',
+    [
+      'launch',
+      'kill',
+      'start',
+      `fail ${Home}`,
+      'offline',
+      'splash ends',
+      `link ${Cart}`,
+      `notification ${Mug}`,
+      'validated',
+    ],
+    {requests: [`${Home} +app`, `${Mug} +app`], loads: [], shown: 'store'},
+  ],
+  [
+    'left while the splash plays: its time stops, and it is still up on the return',
+    ['start', `browse ${Home}`, 'leave', 'wait 60', 'return'],
+    {shown: 'splash', seen: ['store']},
+  ],
+  [
     'a link under the splash once the page exists: loaded into it with the app header',
     ['start', `browse ${Home}`, `link ${Mug}`, 'splash ends'],
     {first: [`${Home} +app`], loads: [`${Mug} +app`], views: 1},
