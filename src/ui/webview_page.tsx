@@ -151,16 +151,9 @@ export function WebViewPage({
         edges={['top', 'right', 'bottom', 'left']}>
         {/* The bar is placed inside the padding, below the status bar. */}
         <View style={styles.page}>
-          {state.failed ? (
-            <MessagePage
-              icon="error-outline"
-              title={PageFailedTitle}
-              message={PageFailedMessage}
-              onRetry={() => state.retryPage(url)}
-              announce={!covered}
-              testID="page-failed"
-            />
-          ) : (
+          {/* Gone with its renderer; a failed load's view lives on beneath,
+              for a reload or a link. */}
+          {!state.failed && (
             <WebView
               key={state.generation}
               style={styles.view}
@@ -177,14 +170,17 @@ export function WebViewPage({
               }
             />
           )}
-          {/* A failed load: the web view lives on beneath, for a reload or a link. */}
-          {state.pageFailed && !state.failed && (
+          {(state.failed || state.pageFailed) && (
             <View style={styles.cover}>
               <MessagePage
                 icon="error-outline"
                 title={PageFailedTitle}
                 message={PageFailedMessage}
-                onRetry={() => state.retryFailedLoad(url)}
+                onRetry={() =>
+                  state.failed
+                    ? state.retryPage(url)
+                    : state.retryFailedLoad(url)
+                }
                 announce={!covered}
                 testID="page-failed"
               />
