@@ -5,6 +5,7 @@ import withExternalQueries from './plugins/external_queries';
 import {googleServicesFile} from './plugins/google_services';
 import withLeftToRight from './plugins/left_to_right';
 import withLightSystemBars from './plugins/light_system_bars';
+import withNewestIntent from './plugins/newest_intent';
 import withNoBackup from './plugins/no_backup';
 import withNotificationIcon, {AccentColor} from './plugins/notification_icon';
 import withReleaseSigning from './plugins/release_signing';
@@ -112,6 +113,7 @@ export default ({
     ],
   };
   app = withReleaseSigning(withLeftToRight(app));
+  app = withNewestIntent(app);
   app = withLightSystemBars(withNoBackup(app));
   app = withNotificationIcon(app, {icon: NotificationIcon});
   app = withCaptureQueries(app);

@@ -533,9 +533,30 @@ function checkManifest() {
     `the native splash shows its image, drawn for ${densities.join(', ')}`,
   );
   checkPhone(project, manifest, styles, strings, colors);
+  checkNewestIntent(project);
   checkSigningAndVersion(gradle);
   checkAutolinking(project);
   checkExternalQueries(manifest);
+}
+
+// plugins/newest_intent.js: the activity keeps each new intent, so the one
+// read of the launching link sees the newest.
+function checkNewestIntent(project) {
+  const file = path.join(
+    project,
+    'android/app/src/main/java',
+    ...expectedPackage.split('.'),
+    'MainActivity.kt',
+  );
+  const source = fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '';
+  expect(
+    /^import android\.content\.Intent$/m.test(source) &&
+      /override fun onNewIntent\(intent: Intent\) \{\s+setIntent\(intent\)\s+super\.onNewIntent\(intent\)\s+\}/.test(
+        source,
+      ) &&
+      source.match(/override fun onNewIntent/g)?.length === 1,
+    'MainActivity keeps each new intent as its own (setIntent), then hands it to React Native',
+  );
 }
 
 // eas.json, read by the library that the EAS command line reads it with.
