@@ -1,8 +1,8 @@
 import type {Uri} from '../core/uri';
 import type {AppLinkReceiver} from '../platform/app_links';
 import type {PushClient, PushMessage} from '../platform/push_client';
-import {sitePage} from '../site';
 import {tryParseUri} from '../core/uri';
+import {sitePage} from '../site';
 import {DeepLinkService, normalizeToWebUrl} from './deeplink_service';
 import {PushService} from './push_service';
 
@@ -16,7 +16,6 @@ export type Arrival = {kind: 'link' | 'notification'; uri: Uri};
  * that comes later, and it keeps each arrival until the app takes it, once.
  */
 export class LaunchInbox {
-  private readonly links: DeepLinkService;
   /** What arrived while the app ran, oldest first. */
   private readonly pending: Arrival[] = [];
   /** The launching link and notification: older than anything that arrives. */
@@ -31,7 +30,6 @@ export class LaunchInbox {
   private taker: ((arrival: Arrival) => void) | null = null;
 
   constructor(receiver: AppLinkReceiver) {
-    this.links = new DeepLinkService(receiver);
     this.tapsRead = new Promise(resolve => (this.tapsHeard = resolve));
     // Joined before the launching link is read, so a link sent during the
     // read is kept, and is newer. Heard directly, not through the service's
@@ -40,7 +38,7 @@ export class LaunchInbox {
       const page = linkPage(text);
       if (page !== null) this.arrive({kind: 'link', uri: page});
     }, ignore);
-    this.linkRead = this.links.getInitialLink().then(uri => {
+    this.linkRead = new DeepLinkService(receiver).getInitialLink().then(uri => {
       const page = webPage(uri);
       if (page !== null) this.launchLink = {kind: 'link', uri: page};
     });
