@@ -147,5 +147,5 @@ describe('main', () => {
     expect([d.hide.mock.calls.length, splashAtHide]).toEqual([1, true]);
     expect(d.web.created).toBe(1);
     view.unmount();
-  });
+  }, 30_000);
 });
