@@ -1,6 +1,7 @@
 import type {ConfigContext, ExpoConfig} from 'expo/config';
 
 import withCaptureQueries from './plugins/capture_queries';
+import withDownloadPermission from './plugins/download_permission';
 import withExternalQueries from './plugins/external_queries';
 import {googleServicesFile} from './plugins/google_services';
 import withLeftToRight from './plugins/left_to_right';
@@ -75,7 +76,6 @@ export default ({
       ],
       blockedPermissions: [
         'android.permission.READ_EXTERNAL_STORAGE',
-        'android.permission.WRITE_EXTERNAL_STORAGE',
         'android.permission.SYSTEM_ALERT_WINDOW',
       ],
       adaptiveIcon: {
@@ -113,7 +113,7 @@ export default ({
     ],
   };
   app = withReleaseSigning(withLeftToRight(app));
-  app = withNewestIntent(app);
+  app = withNewestIntent(withDownloadPermission(app));
   app = withLightSystemBars(withNoBackup(app));
   app = withNotificationIcon(app, {icon: NotificationIcon});
   app = withCaptureQueries(app);

@@ -11,7 +11,11 @@ import {FakeAppLifecycle} from '../testing/fake_cookie_store';
 import {FakeExternalApps} from '../testing/fake_external_apps';
 import {FakeClock} from '../testing/fake_system_back';
 import {WebViewPageState} from '../ui/webview_page_state';
-import {webViewSettings} from '../ui/webview_settings';
+import {
+  DownloadingMessage,
+  NoStoragePermissionMessage,
+  webViewSettings,
+} from '../ui/webview_settings';
 
 // The web view's native module exists only on a device; the policy's answer
 // goes to it (WebView.android.tsx, onShouldStartLoadWithRequestCallback).
@@ -389,5 +393,30 @@ describe('NativeWebView', () => {
     it('lets a site page load', () => {
       expect(ask('https://www.zemora.com/cart/').answers).toEqual([[true, 7]]);
     });
+  });
+});
+
+describe("the download manager's texts", () => {
+  it("reach the library's native view in Persian", () => {
+    const view = render(
+      <NativeWebView
+        initialRequest={{url: Start, headers: AppHeader}}
+        settings={webViewSettings()}
+        onCreated={() => {}}
+        onLoadStarted={() => {}}
+        onLoadStopped={() => {}}
+        onLoadFailed={() => {}}
+        onLoadSucceeded={() => {}}
+        shouldOverrideNavigation={() => true}
+        onRenderProcessGone={() => {}}
+      />,
+    );
+    const host = view.UNSAFE_root.findAll(
+      (node: ReactTestInstance) => node.type === 'RNCWebView',
+    )[0];
+    expect([
+      host.props.downloadingMessage,
+      host.props.lackPermissionToDownloadMessage,
+    ]).toEqual([DownloadingMessage, NoStoragePermissionMessage]);
   });
 });

@@ -37,3 +37,19 @@ describe('the installed RNCWebViewClient.java', () => {
     expect(branch).not.toMatch(/allow loading/);
   });
 });
+
+describe('the installed RNCWebViewManagerImpl.kt', () => {
+  const manager = fs.readFileSync(
+    path.join(
+      require.resolve('react-native-webview/package.json'),
+      '../android/src/main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt',
+    ),
+    'utf8',
+  );
+
+  it("writes the download notification's line in the app's own words, not the library's English", () => {
+    const line = /val downloadMessage = "(.*)"/.exec(manager)?.[1];
+    expect(line).toBe('${getDownloadingMessageOrDefault()} $fileName');
+    expect(manager).toContain('request.setDescription(downloadMessage)');
+  });
+});

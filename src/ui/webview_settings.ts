@@ -1,6 +1,12 @@
 import {UserAgent} from '../build_settings';
 import type {WebViewSettings} from '../platform/web_view';
 
+/** The download manager's toast and notification line, before the file's name. */
+export const DownloadingMessage = 'در حال دریافت فایل';
+/** The toast when Android 7 to 9 refuse the storage that a download needs. */
+export const NoStoragePermissionMessage =
+  'برای دریافت فایل، اجازهٔ ذخیره در حافظهٔ گوشی لازم است.';
+
 /**
  * The web view's settings, taken once when the native view is created.
  *
@@ -60,5 +66,8 @@ export function webViewSettings(): WebViewSettings {
     forceDarkOn: false,
     minimumFontSize: 8,
     overScrollMode: 'content',
+    // The library hands http(s) downloads to Android's download manager.
+    downloadingMessage: DownloadingMessage,
+    lackPermissionToDownloadMessage: NoStoragePermissionMessage,
   };
 }
