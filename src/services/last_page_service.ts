@@ -11,7 +11,7 @@ export const ReturnWindowMillis = 30 * 60 * 1000;
 
 // WordPress and WooCommerce carry out these GETs: reopening one adds the item
 // again or logs the shopper out. The list is closed on purpose.
-const ActionParams = [
+export const ActionParams: readonly string[] = [
   'add-to-cart',
   'remove_item',
   'undo_item',
