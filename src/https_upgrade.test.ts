@@ -7,6 +7,7 @@ import {sitePage} from './site';
 import {setDebugPrint} from './platform/debug_print';
 import {FakeConnectivity} from './testing/fake_connectivity';
 import {FakeAppLifecycle} from './testing/fake_cookie_store';
+import {FakePageFiles, FakeShareSheet} from './testing/fake_page_files';
 import {FakeExternalApps} from './testing/fake_external_apps';
 import {FakeClock} from './testing/fake_system_back';
 import {FakeWebView} from './testing/fake_web_view';
@@ -27,6 +28,8 @@ function page(start = 'https://zemora.com/') {
     connectivity: new FakeConnectivity(),
     lifecycle: new FakeAppLifecycle(),
     externalApps: new FakeExternalApps(),
+    files: new FakePageFiles(),
+    shareSheet: new FakeShareSheet(),
     externalLinks: 'none',
   });
   state.onCreated(web.controller);

@@ -7,6 +7,8 @@ import {ZEMRoot} from './app';
 import {LottiePlayer} from './platform/animation_player';
 import {NativeAppLifecycle} from './platform/app_lifecycle';
 import {NativeKeyboardInset} from './platform/keyboard';
+import {CacheFolderFiles} from './platform/page_files';
+import {AndroidShareSheet} from './platform/share_sheet';
 import {LinkingReceiver} from './platform/app_links';
 import {MonotonicClock} from './platform/clock';
 import {NetInfoConnectivity} from './platform/connectivity';
@@ -39,6 +41,8 @@ const nativePorts: Ports = {
   lifecycle: NativeAppLifecycle,
   keyboard: NativeKeyboardInset,
   externalApps: LinkingExternalApps,
+  files: CacheFolderFiles,
+  shareSheet: AndroidShareSheet,
 };
 
 /**

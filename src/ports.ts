@@ -9,8 +9,10 @@ import type {CookieStore} from './platform/cookie_store';
 import type {ExternalApps} from './platform/external_apps';
 import type {HttpClient} from './platform/http';
 import type {KeyboardInset} from './platform/keyboard';
+import type {PageFiles} from './platform/page_files';
 import type {Preferences} from './platform/preferences';
 import type {PushClient} from './platform/push_client';
+import type {ShareSheet} from './platform/share_sheet';
 import type {SystemBack} from './platform/system_back';
 import type {WebViewPort} from './platform/web_view';
 
@@ -28,6 +30,8 @@ export type Ports = {
   lifecycle: AppLifecycle;
   externalApps: ExternalApps;
   keyboard: KeyboardInset;
+  files: PageFiles;
+  shareSheet: ShareSheet;
   /** Where ZEMRoot's own inbox hears taps; main gives its inbox instead. */
   push?: PushClient | null;
 };

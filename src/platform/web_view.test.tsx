@@ -1,6 +1,7 @@
 import {act, render} from '@testing-library/react-native';
 import {Linking} from 'react-native';
 import WebView from 'react-native-webview';
+import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 import * as NativeComponent from 'react-native-webview/lib/RNCWebViewNativeComponent';
 import * as AttributePayload from 'react-native/Libraries/ReactNative/ReactFabricPublicInstance/ReactNativeAttributePayload';
 
@@ -9,6 +10,7 @@ import type {WebViewController, WebViewPortProps} from './web_view';
 import {FakeConnectivity} from '../testing/fake_connectivity';
 import {FakeAppLifecycle} from '../testing/fake_cookie_store';
 import {FakeExternalApps} from '../testing/fake_external_apps';
+import {FakePageFiles, FakeShareSheet} from '../testing/fake_page_files';
 import {FakeClock} from '../testing/fake_system_back';
 import {WebViewPageState} from '../ui/webview_page_state';
 import {
@@ -105,6 +107,8 @@ function setUp() {
   const props: WebViewPortProps = {
     initialRequest: {url: Start, headers: AppHeader},
     settings: {userAgent: 'UA'},
+    pageScript: 'window.pageScriptRan = true;',
+    onMessage: (url, data) => calls.push(`message ${url} ${data}`),
     onCreated: c => {
       controller = c;
     },
@@ -344,12 +348,16 @@ describe('NativeWebView', () => {
         connectivity: new FakeConnectivity(),
         lifecycle: new FakeAppLifecycle(),
         externalApps: apps,
+        files: new FakePageFiles(),
+        shareSheet: new FakeShareSheet(),
         externalLinks,
       });
       const view = render(
         <NativeWebView
           initialRequest={{url: Start}}
           settings={webViewSettings()}
+          pageScript=""
+          onMessage={() => {}}
           onCreated={() => {}}
           onLoadStarted={() => {}}
           onLoadStopped={() => {}}
@@ -402,6 +410,8 @@ describe("the download manager's texts", () => {
       <NativeWebView
         initialRequest={{url: Start, headers: AppHeader}}
         settings={webViewSettings()}
+        pageScript=""
+        onMessage={() => {}}
         onCreated={() => {}}
         onLoadStarted={() => {}}
         onLoadStopped={() => {}}
@@ -418,5 +428,39 @@ describe("the download manager's texts", () => {
       host.props.downloadingMessage,
       host.props.lackPermissionToDownloadMessage,
     ]).toEqual([DownloadingMessage, NoStoragePermissionMessage]);
+  });
+});
+
+describe("a page's messages", () => {
+  // The Android side sends a message to the library's callable module, named
+  // for its view (RNCWebView.java, dispatchDirectMessage).
+  const deliver = (moduleName: string, nativeEvent: object) =>
+    (
+      BatchedBridge.getCallableModule('RNCWebViewMessagingModule') as {
+        onMessage(event: object): void;
+      }
+    ).onMessage({nativeEvent, messagingModuleName: moduleName});
+
+  it("reach the port with the sender's origin and the text, and the page script runs at the page's start", () => {
+    const view = setUp();
+    const host = view.native.hostProps() as unknown as {
+      messagingModuleName: string;
+      messagingEnabled: boolean;
+      injectedJavaScriptBeforeContentLoaded: string;
+    };
+    expect([
+      host.messagingEnabled,
+      host.injectedJavaScriptBeforeContentLoaded,
+    ]).toEqual([true, 'window.pageScriptRan = true;']);
+    act(() =>
+      deliver(host.messagingModuleName, {
+        url: 'https://zemora.com',
+        data: '{"kind":"share"}',
+      }),
+    );
+    act(() => deliver('another-view', {url: 'https://zemora.com', data: 'x'}));
+    expect(view.calls.filter(c => c.startsWith('message'))).toEqual([
+      'message https://zemora.com {"kind":"share"}',
+    ]);
   });
 });

@@ -28,6 +28,8 @@ export type WebViewSettings = Omit<
   | 'onLoadProgress'
   | 'onRenderProcessGone'
   | 'onError'
+  | 'onMessage'
+  | 'injectedJavaScriptBeforeContentLoaded'
   | 'style'
 >;
 
@@ -35,6 +37,13 @@ export type WebViewPortProps = {
   initialRequest: UrlRequest;
   /** Taken once, when the native view is created. */
   settings: WebViewSettings;
+  /** Run in every page at its start where Android allows; taken once. */
+  pageScript: string;
+  /**
+   * A page posted a message: the sending frame's origin (the top page's URL
+   * on older WebViews), and its text.
+   */
+  onMessage(sourceUrl: string | null, data: string): void;
   onCreated(controller: WebViewController): void;
   onLoadStarted(url: string | null): void;
   onLoadStopped(url: string | null): void;
@@ -152,6 +161,7 @@ export function NativeWebView(props: WebViewPortProps) {
   }, []);
 
   const [settings] = useState(props.settings);
+  const [pageScript] = useState(props.pageScript);
   const {
     onLoadStarted,
     onLoadStopped,
@@ -170,6 +180,10 @@ export function NativeWebView(props: WebViewPortProps) {
       ref={ref}
       style={props.style}
       source={source}
+      injectedJavaScriptBeforeContentLoaded={pageScript}
+      onMessage={({nativeEvent}) =>
+        props.onMessage(nativeEvent.url || null, nativeEvent.data)
+      }
       renderError={NoOverlay}
       renderLoading={NoOverlay}
       onLoadStart={({nativeEvent}) => {

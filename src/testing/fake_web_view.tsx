@@ -121,6 +121,11 @@ export class FakeWebView {
     this.current.onRenderProcessGone(didCrash);
   }
 
+  /** A page posts a message, as the library reports it: its origin or URL, and its text. */
+  message(sourceUrl: string | null, data: string): void {
+    this.current.onMessage(sourceUrl, data);
+  }
+
   navigate(url: string | null): boolean {
     return this.current.shouldOverrideNavigation(url);
   }

@@ -11,6 +11,7 @@ import {FakeAppLinks} from './fake_app_links';
 import {FakeConnectivity} from './fake_connectivity';
 import {FakeAppLifecycle, FakeCookieStore} from './fake_cookie_store';
 import {FakeExternalApps} from './fake_external_apps';
+import {FakePageFiles, FakeShareSheet} from './fake_page_files';
 import {FakePushClient} from './fake_push_client';
 import {FakePreferences} from './fake_preferences';
 import {FakeClock, FakeSystemBack} from './fake_system_back';
@@ -41,6 +42,8 @@ export type TestPorts = Ports & {
   cookies: FakeCookieStore;
   lifecycle: FakeAppLifecycle;
   apps: FakeExternalApps;
+  files: FakePageFiles;
+  shareSheet: FakeShareSheet;
 };
 
 /** The push service as in a new process, over the given client. */
@@ -66,6 +69,8 @@ export function testPorts(site: DevSite): TestPorts {
   const cookies = new FakeCookieStore();
   const lifecycle = new FakeAppLifecycle();
   const apps = new FakeExternalApps();
+  const files = new FakePageFiles();
+  const shareSheet = new FakeShareSheet();
   push.dialog = lifecycle;
   const http = devSiteHttp(site);
   freshPushService(push, http);
@@ -81,6 +86,8 @@ export function testPorts(site: DevSite): TestPorts {
     cookies,
     lifecycle,
     externalApps: apps,
+    files,
+    shareSheet,
     // React Native's own Keyboard runs here: tests emit its native events.
     keyboard: NativeKeyboardInset,
     apps,

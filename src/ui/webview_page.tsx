@@ -53,6 +53,8 @@ export function WebViewPage({
     externalApps,
     keyboard,
     preferences,
+    files,
+    shareSheet,
   } = usePorts();
   const lastPage = useMemo(
     () => new LastPageService(preferences, clock),
@@ -72,6 +74,8 @@ export function WebViewPage({
           connectivity,
           lifecycle,
           externalApps,
+          files,
+          shareSheet,
           externalLinks,
         },
         covered,
@@ -159,6 +163,8 @@ export function WebViewPage({
               style={styles.view}
               initialRequest={initialRequest}
               settings={webViewSettings()}
+              pageScript={state.pageScript}
+              onMessage={state.onMessage}
               onCreated={state.onCreated}
               onLoadStarted={state.onLoadStarted}
               onLoadStopped={state.onLoadStopped}
@@ -208,6 +214,13 @@ export function WebViewPage({
           duration={2000}>
           {ExitHint}
         </Snackbar>
+        <PersianSnackbar
+          key={`file-${state.fileNoticeShown}`}
+          visible={state.fileNotice !== null}
+          onDismiss={state.hideFileNotice}
+          duration={3000}>
+          {state.fileNotice ?? ''}
+        </PersianSnackbar>
         <PersianSnackbar
           visible={state.noAppVisible}
           onDismiss={state.hideNoApp}

@@ -21,7 +21,7 @@ async function showSite(ports: TestPorts = testPorts(site)) {
   return ports;
 }
 
-describe('style injection', () => {
+describe('style and page script injection', () => {
   it('runs the same script after every load stop, not before the web view exists', async () => {
     const ports = await showSite();
     const {web} = ports;
@@ -29,7 +29,9 @@ describe('style injection', () => {
     const script = cssInjectionScript('.site-header{display:none}');
     await act(async () => web.loadStopped('https://zemora.com/'));
     await act(async () => web.loadStopped('https://zemora.com/'));
-    expect(web.scripts).toEqual([script, script]);
+    // The page script again too: the one at the page's start is best effort.
+    const page = web.props!.pageScript;
+    expect(web.scripts).toEqual([script, page, script, page]);
   });
 
   it('runs nothing for a load stop that comes before the controller', async () => {
@@ -41,7 +43,7 @@ describe('style injection', () => {
     expect(ports.web.scripts).toEqual([]);
     created();
     await act(async () => ports.web.loadStopped(null));
-    expect(ports.web.scripts).toHaveLength(1);
+    expect(ports.web.scripts).toHaveLength(2);
   });
 
   it('runs nothing for an empty style sheet', async () => {
@@ -52,7 +54,7 @@ describe('style injection', () => {
     };
     const {web} = await showSite();
     await act(async () => web.loadStopped(null));
-    expect(web.scripts).toEqual([]);
+    expect(web.scripts).toEqual([web.props!.pageScript]);
   });
 });
 

@@ -1,6 +1,7 @@
 import type {ConnectionKind} from '../platform/connectivity';
 import {FakeConnectivity} from '../testing/fake_connectivity';
 import {FakeAppLifecycle} from '../testing/fake_cookie_store';
+import {FakePageFiles, FakeShareSheet} from '../testing/fake_page_files';
 import {FakeExternalApps} from '../testing/fake_external_apps';
 import {FakeClock} from '../testing/fake_system_back';
 import {FakeWebView} from '../testing/fake_web_view';
@@ -39,6 +40,8 @@ function pageState(device: Partial<WebViewPageDevice> = {}, covered = false) {
       connectivity: new FakeConnectivity(),
       lifecycle: new FakeAppLifecycle(),
       externalApps: new FakeExternalApps(),
+      files: new FakePageFiles(),
+      shareSheet: new FakeShareSheet(),
       externalLinks: 'none',
       ...device,
     },

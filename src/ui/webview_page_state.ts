@@ -7,6 +7,8 @@ import type {AppLifecycle} from '../platform/app_lifecycle';
 import type {Clock} from '../platform/clock';
 import type {Connectivity} from '../platform/connectivity';
 import type {ExternalApps} from '../platform/external_apps';
+import type {PageFiles} from '../platform/page_files';
+import type {ShareSheet} from '../platform/share_sheet';
 import {debugPrint} from '../platform/debug_print';
 import type {PageFailure, WebViewController} from '../platform/web_view';
 import {rememberablePage} from '../services/last_page_service';
@@ -17,6 +19,20 @@ import {State} from '../utils/state';
 import {WebViewControllerHolder} from '../utils/webview_controller_holder';
 import {cssInjectionScript} from './custom_css';
 import {FailedPageWatch} from './failed_page_watch';
+import {
+  PageFileCapBytes,
+  bridgeToken,
+  pageBridgeScript,
+  replyScript,
+} from './page_bridge';
+import {
+  PageFileParts,
+  cleanFileName,
+  fileKind,
+  readPageMessage,
+  shareMessage,
+} from './page_messages';
+import type {PageMessage} from './page_messages';
 import {HttpsUpgradeGuard} from './https_upgrade_guard';
 
 /**
@@ -40,6 +56,12 @@ function httpsInstead(url: string | null): string | null {
 }
 
 export const NoAppHint = 'برنامه‌ای برای باز کردن این پیوند پیدا نشد.';
+export const FileTooLarge = 'فایل بزرگ‌تر از ۱۰ مگابایت است و ذخیره نشد.';
+export const FileUnreadable = 'فایل خوانده نشد.';
+export const FileRefused = 'این نوع فایل را نمی‌توان ذخیره کرد.';
+
+/** Page files older than this are removed when the next one is saved. */
+export const PageFileKeepMillis = 24 * 60 * 60 * 1000;
 
 /** What the page needs of the platform besides the web view. */
 export type WebViewPageDevice = {
@@ -47,6 +69,8 @@ export type WebViewPageDevice = {
   connectivity: Connectivity;
   lifecycle: AppLifecycle;
   externalApps: ExternalApps;
+  files: PageFiles;
+  shareSheet: ShareSheet;
   /** Whether cancelled contact links and foreign pages go to Android. */
   externalLinks: 'none' | 'system';
 };
@@ -102,6 +126,15 @@ export class WebViewPageState extends State {
   private reloadedAfterFailure = false;
   /** The app's failure page covers a failed load; the web view lives beneath. */
   pageFailed = false;
+  /** This view's token: only the app's script in its pages knows it. */
+  private readonly token = bridgeToken();
+  /** The script in every page of this view: files and sharing. */
+  readonly pageScript = pageBridgeScript(this.token);
+  private readonly fileParts = new PageFileParts();
+  /** Why a page's file was not saved, in Persian, while it shows. */
+  fileNotice: string | null = null;
+  /** Counts the notices: each one shows in full. */
+  fileNoticeShown = 0;
 
   private readonly failedPage: FailedPageWatch;
   private readonly upgrades = new HttpsUpgradeGuard();
@@ -259,6 +292,100 @@ export class WebViewPageState extends State {
     } catch {
       // The page stays as it is; nothing is retried.
     }
+    // Again at load stop: the script at the page's start is best effort.
+    try {
+      await this.controller?.evaluateJavascript(this.pageScript);
+    } catch {
+      // The page has no files or sharing of the app's then.
+    }
+  };
+
+  /** A page's message: acted on only when it is the app's script's, else one log line. */
+  readonly onMessage = (sourceUrl: string | null, data: string): void => {
+    const message = readPageMessage(sourceUrl, data, this.token);
+    if (typeof message === 'string') {
+      debugPrint(`[ZEM APP] Page message dropped: ${message}`);
+      return;
+    }
+    if (message.kind === 'share') void this.share(message);
+    else if (message.kind === 'file-error')
+      this.notice(
+        message.reason === 'too-large' ? FileTooLarge : FileUnreadable,
+      );
+    else {
+      const file = this.fileParts.add(message);
+      if (file !== null) void this.saveFile(file);
+    }
+  };
+
+  private async share({
+    id,
+    title,
+    text,
+    url,
+  }: Extract<PageMessage, {kind: 'share'}>): Promise<void> {
+    let opened = true;
+    try {
+      await this.device.shareSheet.shareText({
+        title,
+        message: shareMessage(text, url) || (title ?? ''),
+      });
+    } catch {
+      opened = false;
+    }
+    try {
+      await this.controller?.evaluateJavascript(replyScript(id, opened));
+    } catch {
+      // The page has gone; its promise goes with it.
+    }
+  }
+
+  private async saveFile(file: {
+    name: string;
+    type: string;
+    base64: string;
+  }): Promise<void> {
+    const kind = fileKind(file.name, file.type);
+    if (kind === null) {
+      debugPrint(
+        `[ZEM APP] Page file refused: ${cleanFileName(file.name)} (${file.type})`,
+      );
+      this.notice(FileRefused);
+      return;
+    }
+    if (Math.floor((file.base64.length * 3) / 4) > PageFileCapBytes + 2) {
+      this.notice(FileTooLarge);
+      return;
+    }
+    let uri: string;
+    try {
+      const now = this.device.clock.wallMillis();
+      await this.device.files.prune(now - PageFileKeepMillis);
+      uri = await this.device.files.save(kind.name, file.base64);
+    } catch {
+      this.notice(FileUnreadable);
+      return;
+    }
+    this.device.shareSheet.offerFile(uri, kind.mime).catch(() => {
+      if (this.mounted)
+        this.refresh(() => {
+          this.noAppVisible = true;
+        });
+    });
+  }
+
+  private notice(text: string): void {
+    if (!this.mounted) return;
+    this.refresh(() => {
+      this.fileNotice = text;
+      this.fileNoticeShown++;
+    });
+  }
+
+  readonly hideFileNotice = (): void => {
+    this.refresh(() => {
+      this.fileNotice = null;
+    });
   };
 
   readonly onLoadSucceeded = (url: string | null): void => {
