@@ -1,5 +1,7 @@
 // The web preview in a real browser, against the local dev site: browsing,
 // links and the back button.
+import fs from 'node:fs';
+
 import {AppPath} from '../tools/preview';
 import {browser, heading, open, origin, picture, setUpPreview} from './harness';
 
@@ -130,6 +132,77 @@ describe('the web preview', () => {
     expect(lines.filter(l => l.startsWith('[Push]'))).toEqual([
       '[Push] Init failed: No push client on the web',
     ]);
+    await page.context().close();
+  });
+});
+
+describe('files and sharing in the preview', () => {
+  const orders = () => open(`link=${origin}/my-account/orders/`);
+
+  it("saves an invoice that the page makes through the browser's own download", async () => {
+    const {page, frame} = await orders();
+    const site = await frame();
+    expect(await heading(site)).toBe('Orders');
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      site.click('#invoice'),
+    ]);
+    expect(download.suggestedFilename()).toBe('invoice-1001.pdf');
+    // Saved by the app from the page script's message, not by the frame.
+    expect(download.url()).toMatch(/^data:application\/octet-stream;base64,/);
+    const bytes = fs.readFileSync((await download.path())!, 'utf8');
+    expect(bytes).toBe('%PDF-1.4\n% invoice 1001\n');
+    await page.context().close();
+  });
+
+  it('saves a list given as a data link', async () => {
+    const {page, frame} = await orders();
+    const site = await frame();
+    await heading(site);
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      site.click('#list'),
+    ]);
+    expect(download.suggestedFilename()).toBe('orders.csv');
+    expect(download.url()).toMatch(/^data:application\/octet-stream;base64,/);
+    expect(fs.readFileSync((await download.path())!, 'utf8')).toBe(
+      'order,total\n1001,250000',
+    );
+    await page.context().close();
+  });
+
+  it("downloads an attachment that needs the shopper's session with its cookie", async () => {
+    const {page, frame} = await open(`link=${origin}/login/`);
+    const site = await frame();
+    expect(await heading(site)).toBe('Orders');
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      site.click('#attachment'),
+    ]);
+    expect(fs.readFileSync((await download.path())!, 'utf8')).toBe(
+      '%PDF-1.4\n% invoice 1001 from the site\n',
+    );
+    await page.context().close();
+  });
+
+  it("opens a stand-in of the share sheet for the site's button, with the cleaned URL, until it is closed", async () => {
+    const {page, frame} = await orders();
+    const site = await frame();
+    await heading(site);
+    await site.click('#share');
+    const sheet = page.locator('#zem-share-sheet');
+    await sheet.waitFor();
+    expect(await sheet.locator('strong').textContent()).toBe(
+      'Share sheet: Mug',
+    );
+    expect(await sheet.locator('p').textContent()).toBe(
+      `Look at this mug\n${origin}/product/mug/?ref=app`,
+    );
+    await site.getByText('shared').waitFor();
+    await page.waitForTimeout(500);
+    expect(await sheet.isVisible()).toBe(true);
+    await sheet.getByText('Close').click();
+    await sheet.waitFor({state: 'detached'});
     await page.context().close();
   });
 });

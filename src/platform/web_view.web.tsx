@@ -115,6 +115,13 @@ export function NativeWebView(props: WebViewPortProps) {
       else if (url !== null && shown.current.at(-1) !== url)
         shown.current.push(url);
       goingBack.current = false;
+      // The library's bridge object, as Android gives it to every page: the
+      // page script's messages come from the frame's origin.
+      if (win)
+        (win as Window & {ReactNativeWebView?: object}).ReactNativeWebView = {
+          postMessage: (data: string) =>
+            handlers.current.onMessage(win.location.origin, String(data)),
+        };
       handlers.current.onLoadStopped(url);
       handlers.current.onLoadSucceeded(url);
       if (win) watch(win, handlers, startLoad, go);
@@ -174,7 +181,13 @@ function watch(
     'click',
     event => {
       const link = (event.target as Element | null)?.closest?.('a[href]');
-      if (link) decide(event, link.getAttribute('href'), doc.baseURI);
+      // A page's own file is no navigation: the page script takes it, as
+      // Android hands such a link to the download listener, not the policy.
+      const pageFile =
+        link?.hasAttribute('download') &&
+        /^(blob|data):/i.test(link.getAttribute('href') ?? '');
+      if (link && !pageFile)
+        decide(event, link.getAttribute('href'), doc.baseURI);
     },
     true,
   );

@@ -32,6 +32,39 @@ function page(title) {
 `;
 }
 
+// A shopper's orders: an invoice that the page makes (a blob), a list as a
+// data link, an attachment that needs the session, and a share button that
+// looks for navigator.share when it is tapped, not at page load.
+const OrdersPage = `<!DOCTYPE html>
+<html lang="fa"><head><meta charset="utf-8"><title>Orders – ZEMORA</title>
+<meta name="viewport" content="width=device-width, initial-scale=1"></head>
+<body><header class="site-header">ZEMORA</header><main><h1>Orders</h1>
+<p><a id="invoice" href="#">Invoice 1001 (PDF)</a></p>
+<p><a id="list" download="orders.csv" href="data:text/csv;charset=utf-8,order%2Ctotal%0A1001%2C250000">Orders (CSV)</a></p>
+<p><a id="attachment" href="/my-account/invoice/1001.pdf">Invoice 1001 from the site</a></p>
+<p><button id="share">Share</button> <span id="shared"></span></p>
+<script>
+document.getElementById('invoice').addEventListener('click', function (event) {
+  event.preventDefault();
+  var blob = new Blob(['%PDF-1.4\\n% invoice 1001\\n'], {type: 'application/pdf'});
+  var a = document.createElement('a');
+  a.href = URL.createObjectURL(blob);
+  a.download = 'invoice-1001.pdf';
+  a.click();
+});
+document.getElementById('share').addEventListener('click', function () {
+  var said = document.getElementById('shared');
+  if (!navigator.share) { said.textContent = 'no share'; return; }
+  navigator.share({title: 'Mug', text: 'Look at this mug',
+    url: '/product/mug/?ref=app&_wpnonce=abc123'})
+    .then(function () { said.textContent = 'shared'; },
+      function (error) { said.textContent = error.name; });
+});
+</script></main></body></html>
+`;
+
+const InvoicePdf = Buffer.from('%PDF-1.4\n% invoice 1001 from the site\n');
+
 const Pages = [
   [/^\/$/, () => 'Home'],
   [/^\/product\/([^/]+)\/$/, m => `Product ${m[1]}`],
@@ -109,6 +142,32 @@ function createDevSite({fallback, ownHome = false} = {}) {
       return res.end(
         site.registerStatus === 200 ? '{"ok":true}' : '{"ok":false}',
       );
+    }
+    if (url.pathname === '/my-account/orders/' && req.method === 'GET') {
+      res.writeHead(200, {'Content-Type': 'text/html; charset=utf-8'});
+      return res.end(OrdersPage);
+    }
+    // Signs the shopper in: a session cookie for the whole site.
+    if (url.pathname === '/login/' && req.method === 'GET') {
+      res.writeHead(302, {
+        'Set-Cookie': 'zem_session=s3ss10n; Path=/; HttpOnly',
+        Location: '/my-account/orders/',
+      });
+      return res.end();
+    }
+    if (
+      url.pathname === '/my-account/invoice/1001.pdf' &&
+      req.method === 'GET'
+    ) {
+      if (!/(^|;\s*)zem_session=s3ss10n(;|$)/.test(req.headers.cookie ?? '')) {
+        res.writeHead(403, {'Content-Type': 'text/plain'});
+        return res.end('Sign in first');
+      }
+      res.writeHead(200, {
+        'Content-Type': 'application/pdf',
+        'Content-Disposition': 'attachment; filename="invoice-1001.pdf"',
+      });
+      return res.end(InvoicePdf);
     }
     if (req.method === 'GET' || req.method === 'HEAD') {
       for (const [pattern, title] of Pages) {
