@@ -1,4 +1,4 @@
-import {setDebugPrint} from '../platform/debug_print';
+import {logLines} from '../testing/log_lines';
 import {FakeAppLinks} from '../testing/fake_app_links';
 import {FakePushClient} from '../testing/fake_push_client';
 import type {Arrival} from './launch_inbox';
@@ -11,13 +11,7 @@ const tick = () => new Promise<void>(resolve => setTimeout(resolve, 0));
 const text = (a: Arrival | null) =>
   a === null ? null : `${a.kind} ${a.uri.href}`;
 
-let lines: string[];
-let restore: ReturnType<typeof setDebugPrint>;
-beforeEach(() => {
-  lines = [];
-  restore = setDebugPrint(line => lines.push(line));
-});
-afterEach(() => setDebugPrint(restore));
+const lines = logLines();
 
 function inbox(link: string | null = null, url?: unknown) {
   const links = new FakeAppLinks();

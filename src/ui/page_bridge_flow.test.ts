@@ -1,6 +1,6 @@
 import {JSDOM, VirtualConsole} from 'jsdom';
 
-import {setDebugPrint} from '../platform/debug_print';
+import {logLines} from '../testing/log_lines';
 import {FakeConnectivity} from '../testing/fake_connectivity';
 import {FakeAppLifecycle} from '../testing/fake_cookie_store';
 import {FakeExternalApps} from '../testing/fake_external_apps';
@@ -18,13 +18,7 @@ type PageWindow = Window & {
   ReactNativeWebView: {postMessage(data: string): void};
 };
 
-let lines: string[];
-let restore: ReturnType<typeof setDebugPrint>;
-beforeEach(() => {
-  lines = [];
-  restore = setDebugPrint(line => lines.push(line));
-});
-afterEach(() => setDebugPrint(restore));
+const lines = logLines();
 
 const tick = () => new Promise<void>(resolve => setTimeout(resolve, 0));
 

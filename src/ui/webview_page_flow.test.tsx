@@ -3,6 +3,7 @@ import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {createDevSite} from '../../tools/dev-site/server';
 import {ZEMRoot} from '../app';
 import {setDebugPrint} from '../platform/debug_print';
+import {logLines} from '../testing/log_lines';
 import {testPorts} from '../testing/ports';
 import {WebViewControllerHolder} from '../utils/webview_controller_holder';
 import type {TestPorts} from '../testing/ports';
@@ -244,13 +245,7 @@ describe('cookies when the app goes to the background', () => {
 });
 
 describe('the page-type log', () => {
-  let lines: string[];
-  let restore: ReturnType<typeof setDebugPrint>;
-  beforeEach(() => {
-    lines = [];
-    restore = setDebugPrint(line => lines.push(line));
-  });
-  afterEach(() => setDebugPrint(restore));
+  const lines = logLines();
 
   it('writes one line per load start with a URL, in the parser normal form', async () => {
     const {web} = await showSite();
