@@ -89,6 +89,15 @@ const externalLinks = {
   take: text => (text === 'none' || text === 'system' ? text : undefined),
 };
 
+/** @type {Check<'play' | 'bazaar' | 'myket' | 'site'>} */
+const store = {
+  want: '"play", "bazaar", "myket" or "site"',
+  take: text =>
+    text === 'play' || text === 'bazaar' || text === 'myket' || text === 'site'
+      ? text
+      : undefined,
+};
+
 // Google Play takes version codes up to 2100000000.
 /** @type {Check<number>} */
 const versionCode = {
@@ -226,6 +235,8 @@ function readSettings(env) {
         },
       ),
     },
+    store: read(env, 'EXPO_PUBLIC_ZEM_STORE', 'play', store),
+    updateUrl: '',
     // Native only: Android's versionName and versionCode, raised for each upload.
     versionName: read(
       env,
@@ -245,6 +256,24 @@ function readSettings(env) {
     // Empty when the project is not on EAS.
     easProjectId: read(env, 'ZEM_EAS_PROJECT_ID', '', easProjectId),
   };
+  // A build for the store's own site offers its updates on a page of the site.
+  const updateUrl = env.EXPO_PUBLIC_ZEM_UPDATE_URL ?? '';
+  if (updateUrl !== '' || settings.store === 'site') {
+    const page = /^(https?):\/\/([^/?#@:]+)(?::[0-9]{1,5})?(\/[^\s]*)?$/i.exec(
+      updateUrl,
+    );
+    const hostName = page?.[2].toLowerCase();
+    if (
+      !page ||
+      (hostName !== siteDomain && !hostName?.endsWith(`.${siteDomain}`))
+    )
+      throw new SettingError(
+        'EXPO_PUBLIC_ZEM_UPDATE_URL',
+        updateUrl,
+        `a page on the site's hosts (${siteDomain}) where the newest APK is offered, such as "${siteOrigin}/app/"${settings.store === 'site' ? ' (EXPO_PUBLIC_ZEM_STORE is "site")' : ''}`,
+      );
+    settings.updateUrl = updateUrl;
+  }
   // A build takes the store's push project whole, or the placeholder whole.
   const pushGiven = Object.keys(PushSettings).filter(name => !!env[name]);
   const pushMissing = Object.keys(PushSettings).filter(name => !env[name]);

@@ -13,6 +13,8 @@ describe('the build settings, checked once', () => {
       androidPackage: 'com.zemora.app',
       extraHosts: [],
       externalLinks: 'none',
+      store: 'play',
+      updateUrl: '',
       versionName: '1.0.0',
       versionCode: 1,
     });
@@ -109,6 +111,27 @@ describe('the build settings, checked once', () => {
       'plain host names',
     ],
     ['EXPO_PUBLIC_ZEM_EXTERNAL_LINKS', 'System', '"none" or "system"'],
+    [
+      'EXPO_PUBLIC_ZEM_STORE',
+      'googleplay',
+      '"play", "bazaar", "myket" or "site"',
+    ],
+    ['EXPO_PUBLIC_ZEM_STORE', 'Bazaar', '"play", "bazaar", "myket" or "site"'],
+    [
+      'EXPO_PUBLIC_ZEM_UPDATE_URL',
+      'https://evil.example/app.apk',
+      "a page on the site's hosts",
+    ],
+    [
+      'EXPO_PUBLIC_ZEM_UPDATE_URL',
+      'zemora.com/app/',
+      "a page on the site's hosts",
+    ],
+    [
+      'EXPO_PUBLIC_ZEM_UPDATE_URL',
+      'https://zemora.com.evil.example/',
+      "a page on the site's hosts",
+    ],
     ['EXPO_PUBLIC_ZEM_FIREBASE_API_KEY', 'abc', 'a Google API key'],
     [
       'EXPO_PUBLIC_ZEM_FIREBASE_API_KEY',
@@ -156,6 +179,31 @@ describe('the build settings, checked once', () => {
       expect(message).toContain(JSON.stringify(value));
     },
   );
+
+  it.each<[Record<string, string>, string, string]>([
+    [{EXPO_PUBLIC_ZEM_STORE: 'bazaar'}, 'bazaar', ''],
+    [
+      {
+        EXPO_PUBLIC_ZEM_STORE: 'site',
+        EXPO_PUBLIC_ZEM_UPDATE_URL: 'https://www.zemora.com/app/',
+      },
+      'site',
+      'https://www.zemora.com/app/',
+    ],
+    [
+      {EXPO_PUBLIC_ZEM_UPDATE_URL: 'https://dl.zemora.com/'},
+      'play',
+      'https://dl.zemora.com/',
+    ],
+  ])('takes the store of %j: %s, updates at %j', (env, store, updateUrl) => {
+    expect(read(env)).toMatchObject({store, updateUrl});
+  });
+
+  it('wants the update page for a build of the site', () => {
+    expect(() => read({EXPO_PUBLIC_ZEM_STORE: 'site'})).toThrow(
+      'EXPO_PUBLIC_ZEM_UPDATE_URL must be a page on the site\'s hosts (zemora.com) where the newest APK is offered, such as "https://zemora.com/app/" (EXPO_PUBLIC_ZEM_STORE is "site"), not ""',
+    );
+  });
 
   it.each([
     ['', []],
@@ -233,6 +281,8 @@ describe("the app's constants", () => {
       EXPO_PUBLIC_ZEM_SITE_ORIGIN: 'http://127.0.0.1:8787/',
       EXPO_PUBLIC_ZEM_EXTRA_HOSTS: ' Pay.Bank.example ,',
       EXPO_PUBLIC_ZEM_EXTERNAL_LINKS: 'system',
+      EXPO_PUBLIC_ZEM_STORE: 'site',
+      EXPO_PUBLIC_ZEM_UPDATE_URL: 'http://127.0.0.1:8787/app/',
       ...RealPush,
     },
   ])('agree with the checked settings for %j', env => {
@@ -248,12 +298,16 @@ describe("the app's constants", () => {
           siteOrigin: app.SiteOrigin,
           extraHosts: app.ExtraHosts,
           externalLinks: app.ExternalLinks,
+          store: app.Store,
+          updateUrl: app.UpdateUrl,
           firebase: app.FirebaseOptions,
         }).toEqual({
           siteDomain: checked.siteDomain,
           siteOrigin: checked.siteOrigin,
           extraHosts: checked.extraHosts,
           externalLinks: checked.externalLinks,
+          store: checked.store,
+          updateUrl: checked.updateUrl,
           firebase: checked.firebase,
         });
       });

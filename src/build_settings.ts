@@ -52,6 +52,17 @@ export const ExtraHosts: readonly string[] = setting(
 export const ExternalLinks: 'none' | 'system' =
   process.env.EXPO_PUBLIC_ZEM_EXTERNAL_LINKS === 'system' ? 'system' : 'none';
 
+/** The store that the build is for: it speaks to that store for updates and ratings. */
+export const Store: 'play' | 'bazaar' | 'myket' | 'site' = (() => {
+  const store = process.env.EXPO_PUBLIC_ZEM_STORE;
+  return store === 'bazaar' || store === 'myket' || store === 'site'
+    ? store
+    : 'play';
+})();
+
+/** For a build of the store's own site: the page where the newest APK is offered. */
+export const UpdateUrl = setting(process.env.EXPO_PUBLIC_ZEM_UPDATE_URL, '');
+
 /** How the web view introduces itself to the site. */
 export const UserAgent = 'ZEMORAAppWebView/1.0 (Quorlix)';
 

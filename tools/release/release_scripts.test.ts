@@ -134,17 +134,17 @@ describe("the artifact's name", () => {
     [
       'the upload key and the push project',
       {ZEM_UPLOAD_KEY_KIND: 'upload', ...RealPush},
-      'zemora-release-7',
+      'zemora-release-7-play',
     ],
     [
       'a throw-away key',
       {ZEM_UPLOAD_KEY_KIND: 'throwaway', ...RealPush},
-      'zemora-release-7-NOT-FOR-UPLOAD',
+      'zemora-release-7-play-NOT-FOR-UPLOAD',
     ],
     [
       'no push settings',
       {ZEM_UPLOAD_KEY_KIND: 'upload'},
-      'zemora-release-7-NOT-FOR-UPLOAD',
+      'zemora-release-7-play-NOT-FOR-UPLOAD',
     ],
     [
       'four of the five push settings',
@@ -153,7 +153,16 @@ describe("the artifact's name", () => {
         ...RealPush,
         EXPO_PUBLIC_ZEM_FIREBASE_STORAGE_BUCKET: '',
       },
-      'zemora-release-7-NOT-FOR-UPLOAD',
+      'zemora-release-7-play-NOT-FOR-UPLOAD',
+    ],
+    [
+      'a build for Cafe Bazaar, named for it',
+      {
+        ZEM_UPLOAD_KEY_KIND: 'upload',
+        ...RealPush,
+        EXPO_PUBLIC_ZEM_STORE: 'bazaar',
+      },
+      'zemora-release-7-bazaar',
     ],
     [
       "one push setting left at the project's placeholder",
@@ -162,7 +171,7 @@ describe("the artifact's name", () => {
         ...RealPush,
         EXPO_PUBLIC_ZEM_FIREBASE_PROJECT_ID: 'zemora-shop',
       },
-      'zemora-release-7-NOT-FOR-UPLOAD',
+      'zemora-release-7-play-NOT-FOR-UPLOAD',
     ],
   ])('%s', (_name, env, artifact) => {
     const {status, written} = step('artifact_name.sh', {
@@ -170,5 +179,13 @@ describe("the artifact's name", () => {
       ...env,
     });
     expect([status, written]).toEqual([0, {ARTIFACT: artifact}]);
+  });
+
+  it('refuses a store it does not know, writing no name', () => {
+    const {status, written} = step('artifact_name.sh', {
+      ZEM_VERSION_CODE: '7',
+      EXPO_PUBLIC_ZEM_STORE: '../x',
+    });
+    expect([status, written]).toEqual([1, {}]);
   });
 });
