@@ -114,3 +114,54 @@ describe('AppConfig', () => {
     );
   });
 });
+
+describe('the update member', () => {
+  it.each<[string, string, object | null]>([
+    ['absent', '{}', null],
+    [
+      'the suggested shape',
+      '{"update":{"latest":42,"minimum":30,"message":" نسخهٔ تازه ","stores":{"bazaar":{"latest":41}}}}',
+      {
+        latest: 42n,
+        minimum: 30n,
+        message: 'نسخهٔ تازه',
+        stores: {bazaar: {latest: 41n, minimum: null}},
+      },
+    ],
+    [
+      'texts of digits, as for the other integer member',
+      '{"update":{"latest":"42","minimum":" 30 "}}',
+      {latest: 42n, minimum: 30n, message: null, stores: {}},
+    ],
+    ['a missing minimum', '{"update":{"latest":42}}', null],
+    [
+      'a latest that is no integer',
+      '{"update":{"latest":"new","minimum":1}}',
+      null,
+    ],
+    ['an array', '{"update":[42,30]}', null],
+    ['null', '{"update":null}', null],
+    [
+      'an empty message, an unknown store and a store of nothing',
+      '{"update":{"latest":5,"minimum":1,"message":"  ","stores":{"appstore":{"latest":9},"myket":{},"play":7}}}',
+      {latest: 5n, minimum: 1n, message: null, stores: {}},
+    ],
+  ])('%s', (_name, text, update) => {
+    expect(fromText(text).update).toEqual(update);
+  });
+
+  it('is cached only when present, and reads back the same', () => {
+    const withRule = fromText(
+      '{"update":{"latest":42,"minimum":30,"stores":{"myket":{"minimum":35}}}}',
+    );
+    const cached = encodeJson(withRule.toJson());
+    expect(cached).toContain(
+      '"update":{"latest":42,"minimum":30,"stores":{"myket":{"minimum":35}}}',
+    );
+    expect(fromText(cached)).toEqual(withRule);
+    // A record without it writes exactly the older cache, which still loads.
+    const older =
+      '{"home_url":"https://zemora.com/","theme_color":"#111111","logo_url":"","custom_css":"","cache_ttl_sec":86400}';
+    expect(encodeJson(fromText(older).toJson())).toBe(older);
+  });
+});

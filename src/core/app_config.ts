@@ -1,4 +1,5 @@
 import {SiteRootUrl} from '../site';
+import {isJsonObject} from './json';
 import type {JsonObject, JsonValue} from './json';
 import {trimWhiteSpace} from './text';
 
@@ -12,6 +13,25 @@ function saturate(value: bigint): bigint {
 // Optional sign, then decimal digits or 0x/0X and hex digits; the caller trims.
 const IntegerText = /^([+-]?)(?:0[xX]([0-9a-fA-F]+)|([0-9]+))$/;
 
+/** The stores that a build can be for. */
+export const Stores = ['play', 'bazaar', 'myket', 'site'] as const;
+export type AppStore = (typeof Stores)[number];
+
+/** A store's own version codes, where it reviews at another speed. */
+export type StoreVersions = {
+  readonly latest: bigint | null;
+  readonly minimum: bigint | null;
+};
+
+/** The optional "update" member: the newest version code, and the lowest that still works. */
+export type UpdateRule = {
+  readonly latest: bigint;
+  readonly minimum: bigint;
+  /** Replaces the dialog's body when set. */
+  readonly message: string | null;
+  readonly stores: Readonly<Partial<Record<AppStore, StoreVersions>>>;
+};
+
 function member(json: JsonObject, name: string): JsonValue {
   return Object.prototype.hasOwnProperty.call(json, name) ? json[name] : null;
 }
@@ -24,6 +44,7 @@ export class AppConfig {
     '',
     '',
     86400n,
+    null,
   );
 
   private constructor(
@@ -33,6 +54,8 @@ export class AppConfig {
     readonly customCss: string,
     /** Signed 64-bit seconds. */
     readonly cacheTtlSec: bigint,
+    /** Absent, or missing or mistyped where it must not be: no update prompt. */
+    readonly update: UpdateRule | null,
   ) {
     Object.freeze(this);
   }
@@ -46,6 +69,7 @@ export class AppConfig {
       AppConfig.safeString(member(json, 'logo_url'), d.logoUrl),
       AppConfig.safeString(member(json, 'custom_css'), d.customCss),
       AppConfig.safeInt(member(json, 'cache_ttl_sec'), d.cacheTtlSec),
+      AppConfig.updateRule(member(json, 'update')),
     );
   }
 
@@ -57,7 +81,41 @@ export class AppConfig {
       logo_url: this.logoUrl,
       custom_css: this.customCss,
       cache_ttl_sec: this.cacheTtlSec,
+      // Written only when present: a cache without it stays as it was.
+      ...(this.update === null ? {} : {update: updateJson(this.update)}),
     };
+  }
+
+  private static updateRule(value: JsonValue): UpdateRule | null {
+    if (!isJsonObject(value)) return null;
+    const latest = AppConfig.intOrNull(member(value, 'latest'));
+    const minimum = AppConfig.intOrNull(member(value, 'minimum'));
+    if (latest === null || minimum === null) return null;
+    const text = member(value, 'message');
+    const message =
+      typeof text === 'string' && trimWhiteSpace(text) !== ''
+        ? trimWhiteSpace(text)
+        : null;
+    const stores: Partial<Record<AppStore, StoreVersions>> = {};
+    const given = member(value, 'stores');
+    if (isJsonObject(given))
+      for (const store of Stores) {
+        const own = member(given, store);
+        if (!isJsonObject(own)) continue;
+        const versions = {
+          latest: AppConfig.intOrNull(member(own, 'latest')),
+          minimum: AppConfig.intOrNull(member(own, 'minimum')),
+        };
+        if (versions.latest !== null || versions.minimum !== null)
+          stores[store] = versions;
+      }
+    return {latest, minimum, message, stores};
+  }
+
+  private static intOrNull(value: JsonValue): bigint | null {
+    const none = Symbol('none');
+    const parsed = AppConfig.parseInt(value, none);
+    return parsed === none ? null : parsed;
   }
 
   private static safeString(value: JsonValue, fallback: string): string {
@@ -67,6 +125,10 @@ export class AppConfig {
   }
 
   private static safeInt(value: JsonValue, fallback: bigint): bigint {
+    return AppConfig.parseInt(value, fallback);
+  }
+
+  private static parseInt<F>(value: JsonValue, fallback: F): bigint | F {
     if (typeof value === 'bigint') return saturate(value);
     if (typeof value === 'number') {
       if (Number.isNaN(value)) return fallback;
@@ -83,4 +145,22 @@ export class AppConfig {
     }
     return fallback;
   }
+}
+
+function updateJson(rule: UpdateRule): JsonObject {
+  const stores: JsonObject = {};
+  for (const store of Stores) {
+    const own = rule.stores[store];
+    if (own === undefined) continue;
+    stores[store] = {
+      ...(own.latest === null ? {} : {latest: own.latest}),
+      ...(own.minimum === null ? {} : {minimum: own.minimum}),
+    };
+  }
+  return {
+    latest: rule.latest,
+    minimum: rule.minimum,
+    ...(rule.message === null ? {} : {message: rule.message}),
+    ...(Object.keys(stores).length === 0 ? {} : {stores}),
+  };
 }

@@ -1,0 +1,128 @@
+import {AppConfig} from './app_config';
+import type {AppStore, UpdateRule} from './app_config';
+import {decodeJson} from './json';
+import type {JsonObject} from './json';
+import {storePage, updatePrompt} from './update_rule';
+
+// Through the real decoder, as the configuration arrives.
+const rule = (text: string): UpdateRule | null =>
+  AppConfig.fromJson(decodeJson(`{"update":${text}}`) as JsonObject).update;
+const General =
+  '{"latest":42,"minimum":30,"stores":{"bazaar":{"latest":41},"myket":{"minimum":35}}}';
+
+describe('the update prompt', () => {
+  it.each<[string, string, AppStore, number, number | null, boolean, string]>([
+    ['up to date', General, 'play', 42, null, true, 'none'],
+    ['newer exists', General, 'play', 41, null, true, 'optional 42'],
+    [
+      'newer exists, dismissed for this latest',
+      General,
+      'play',
+      41,
+      42,
+      true,
+      'none',
+    ],
+    [
+      'newer exists, dismissed for an older latest',
+      General,
+      'play',
+      41,
+      40,
+      true,
+      'optional 42',
+    ],
+    ['below the minimum', General, 'play', 29, null, true, 'required 42'],
+    [
+      'below the minimum, dismissed before',
+      General,
+      'play',
+      29,
+      42,
+      true,
+      'required 42',
+    ],
+    ['at the minimum', General, 'play', 30, 42, true, 'none'],
+    ["Bazaar's own latest", General, 'bazaar', 41, null, true, 'none'],
+    [
+      "Bazaar's own latest, older version",
+      General,
+      'bazaar',
+      40,
+      null,
+      true,
+      'optional 41',
+    ],
+    ["Myket's own minimum", General, 'myket', 34, null, true, 'required 42'],
+    [
+      'a minimum above the latest is the latest',
+      '{"latest":10,"minimum":99}',
+      'site',
+      10,
+      null,
+      true,
+      'none',
+    ],
+    [
+      'a minimum above the latest, older version',
+      '{"latest":10,"minimum":99}',
+      'site',
+      9,
+      null,
+      true,
+      'required 10',
+    ],
+    [
+      'over the offline or failure page: later',
+      General,
+      'play',
+      29,
+      null,
+      false,
+      'none',
+    ],
+    ['no member', 'null', 'play', 1, null, true, 'none'],
+  ])('%s', (_name, text, store, code, dismissed, onStorePage, expected) => {
+    const prompt = updatePrompt(
+      rule(text),
+      store,
+      BigInt(code),
+      dismissed === null ? null : BigInt(dismissed),
+      onStorePage,
+    );
+    expect(
+      prompt.kind === 'none' ? 'none' : `${prompt.kind} ${prompt.latest}`,
+    ).toBe(expected);
+  });
+});
+
+describe("the store's page", () => {
+  it.each<[AppStore, {app: string | null; web: string}]>([
+    [
+      'play',
+      {
+        app: 'market://details?id=com.zemora.app',
+        web: 'https://play.google.com/store/apps/details?id=com.zemora.app',
+      },
+    ],
+    [
+      'bazaar',
+      {
+        app: 'bazaar://details?id=com.zemora.app',
+        web: 'https://cafebazaar.ir/app/com.zemora.app',
+      },
+    ],
+    [
+      'myket',
+      {
+        app: 'myket://details?id=com.zemora.app',
+        web: 'https://myket.ir/app/com.zemora.app',
+      },
+    ],
+    ['site', {app: null, web: 'https://zemora.com/app/'}],
+  ])('%s', (store, page) => {
+    expect(
+      storePage(store, 'com.zemora.app', 'https://zemora.com/app/'),
+    ).toEqual(page);
+  });
+});
