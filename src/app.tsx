@@ -17,6 +17,7 @@ import {NoInternetPage} from './ui/no_internet_page';
 import {AnimatedSplashScreen} from './ui/splash_screen';
 import type {FirstScreen} from './ui/splash_screen';
 import {PaperIcon} from './ui/paper_icon';
+import {UpdateDialog} from './ui/update_dialog';
 import {AppTheme} from './ui/theme';
 import {LoadingLabel, WebViewPage} from './ui/webview_page';
 import {useMountedState} from './utils/state';
@@ -163,14 +164,30 @@ export function ZEMApp({
     if (!covered) state.splashGone();
   }, [covered, state]);
   if (!state.ready) return <WaitingPage />;
+  const update = state.update;
   if (state.online)
     return webViewReady ? (
-      <WebViewPage
-        config={state.config}
-        startUri={state.startUri}
-        covered={covered}
-        onOffline={state.showOffline}
-      />
+      <>
+        <WebViewPage
+          config={state.config}
+          startUri={state.startUri}
+          covered={covered}
+          onOffline={state.showOffline}
+          onPageChange={state.notePage}
+        />
+        {!covered &&
+          update.kind !== 'none' &&
+          state.pageIsStore &&
+          !state.updatePageOpen && (
+            <UpdateDialog
+              required={update.kind === 'required'}
+              message={state.config.update?.message ?? null}
+              onUpdate={state.updateNow}
+              onLater={state.updateLater}
+              onExit={state.exitByBack}
+            />
+          )}
+      </>
     ) : (
       <WaitingPage />
     );

@@ -1,14 +1,19 @@
-import {SiteOrigin} from './build_settings';
+import {SiteOrigin, Store, UpdateUrl} from './build_settings';
 import {AppConfig} from './core/app_config';
+import {storePage} from './core/update_rule';
+import type {UpdatePrompt} from './core/update_rule';
 import {parseUri, tryParseUri} from './core/uri';
 import type {Uri} from './core/uri';
 import type {AppLifecycle} from './platform/app_lifecycle';
+import type {ExternalApps} from './platform/external_apps';
+import type {SystemBack} from './platform/system_back';
 import type {Ports} from './ports';
 import {ConfigService} from './services/config_service';
 import type {LaunchInbox} from './services/launch_inbox';
 import {LastPageService} from './services/last_page_service';
 import {NetworkService} from './services/network_service';
 import {PushService} from './services/push_service';
+import {UpdateService} from './services/update_service';
 import {SiteRootUrl, sitePage} from './site';
 import type {Subscription} from './utils/broadcast';
 import {State} from './utils/state';
@@ -51,6 +56,18 @@ export class ZEMAppState extends State {
   private uncovered = false;
   /** The first page that a link or a tap gave; a retry's run opens it again. */
   private arrivedFirst: Uri | null = null;
+  readonly updates: UpdateService;
+  /** The update dialog to show over the store, once the splash has gone. */
+  update: UpdatePrompt = {kind: 'none'};
+  private updateChecked = false;
+  private pushStarted = false;
+  /** The page on screen is the store's own (not a failure page or a payment host's). */
+  pageIsStore = true;
+  /** A site build's update page is on screen: no dialog over it or its download. */
+  updatePageOpen = false;
+  private readonly externalApps: ExternalApps;
+  private readonly systemBack: SystemBack;
+  private readonly packageName: string;
 
   constructor(
     ports: Ports,
@@ -61,6 +78,14 @@ export class ZEMAppState extends State {
     this.configService = new ConfigService(ports.http, ports.preferences);
     this.networkService = new NetworkService(ports.connectivity);
     this.lastPage = new LastPageService(ports.preferences, ports.clock);
+    this.updates = new UpdateService(
+      ports.preferences,
+      ports.installedApp,
+      Store,
+    );
+    this.externalApps = ports.externalApps;
+    this.systemBack = ports.systemBack;
+    this.packageName = ports.installedApp.packageName ?? '';
   }
 
   /** Starts at launch, under the splash; push waits for the splash to go. */
@@ -77,7 +102,83 @@ export class ZEMAppState extends State {
   splashGone(): void {
     if (this.uncovered) return;
     this.uncovered = true;
+    void this.afterSplash();
+  }
+
+  /**
+   * Past the splash, once the start-up run has ended: the update dialog, and
+   * then push, whose permission prompt never covers a version that no longer
+   * works. A run still under way decides when it ends.
+   */
+  private async afterSplash(): Promise<void> {
+    if (!this.uncovered || !this.ready) return;
+    const prompt = this.online ? await this.checkUpdate() : null;
+    if (prompt?.kind === 'required' || this.pushStarted) return;
+    this.pushStarted = true;
     void PushService.init();
+  }
+
+  /** Once, when the store is on screen past the splash: the update dialog, if any. */
+  private async checkUpdate(): Promise<UpdatePrompt> {
+    if (this.updateChecked || !this.uncovered || !this.ready || !this.online)
+      return {kind: 'none'};
+    this.updateChecked = true;
+    const prompt = await this.updates.prompt(this.config);
+    if (this.mounted && prompt.kind !== 'none')
+      this.refresh(() => {
+        this.update = prompt;
+      });
+    return prompt;
+  }
+
+  /** The page's word on what it shows: its URL, and whether it is the store's own page. */
+  readonly notePage = (url: string | null, isStore: boolean): void => {
+    const left =
+      this.updatePageOpen && url !== null && !url.startsWith(UpdateUrl);
+    if (isStore === this.pageIsStore && !left) return;
+    this.refresh(() => {
+      this.pageIsStore = isStore;
+      if (left) this.updatePageOpen = false;
+    });
+  };
+
+  /** The dialog's update button: the store's app, else its web page; a site build's update page. */
+  readonly updateNow = (): void => {
+    const prompt = this.update;
+    if (prompt.kind === 'none') return;
+    if (prompt.kind === 'optional') this.answerUpdate(prompt.latest);
+    const page = storePage(Store, this.packageName, UpdateUrl);
+    if (page.app === null) {
+      if (prompt.kind === 'required')
+        this.refresh(() => {
+          this.updatePageOpen = true;
+        });
+      void WebViewControllerHolder.load(page.web);
+      return;
+    }
+    const web = page.web;
+    this.externalApps
+      .open(page.app)
+      .catch(() => this.externalApps.open(web))
+      .catch(() => {});
+  };
+
+  /** Back on a dialog that cannot be dismissed: the app is left, as an exit. */
+  readonly exitByBack = (): void => {
+    void this.lastPage.forget();
+    this.systemBack.exitApp();
+  };
+
+  /** "Later" on a dialog that can be dismissed. */
+  readonly updateLater = (): void => {
+    if (this.update.kind === 'optional') this.answerUpdate(this.update.latest);
+  };
+
+  private answerUpdate(latest: bigint): void {
+    void this.updates.answered(latest);
+    this.refresh(() => {
+      this.update = {kind: 'none'};
+    });
   }
 
   /** The page's first load failed for want of a network that is still not there. */
@@ -103,6 +204,7 @@ export class ZEMAppState extends State {
         this.ready = true;
       });
       this.watchConnectivity();
+      void this.afterSplash();
       return;
     }
 
@@ -134,6 +236,8 @@ export class ZEMAppState extends State {
     this.refresh(() => {
       this.ready = true;
     });
+    // The store came after the splash: its dialog, if any, comes now.
+    void this.afterSplash();
   }
 
   /** The offline page's button. Presses while a retry (or its bootstrap) runs are ignored. */

@@ -6,6 +6,7 @@ import {Fragment, createElement, useEffect, useState} from 'react';
 import {ZEMRoot} from './app';
 import {LottiePlayer} from './platform/animation_player';
 import {NativeAppLifecycle} from './platform/app_lifecycle';
+import {NativeInstalledApp} from './platform/installed_app';
 import {NativeKeyboardInset} from './platform/keyboard';
 import {CacheFolderFiles} from './platform/page_files';
 import {AndroidShareSheet} from './platform/share_sheet';
@@ -43,6 +44,7 @@ const nativePorts: Ports = {
   externalApps: LinkingExternalApps,
   files: CacheFolderFiles,
   shareSheet: AndroidShareSheet,
+  installedApp: NativeInstalledApp,
 };
 
 /**

@@ -8,6 +8,7 @@ import type {Connectivity} from './platform/connectivity';
 import type {CookieStore} from './platform/cookie_store';
 import type {ExternalApps} from './platform/external_apps';
 import type {HttpClient} from './platform/http';
+import type {InstalledApp} from './platform/installed_app';
 import type {KeyboardInset} from './platform/keyboard';
 import type {PageFiles} from './platform/page_files';
 import type {Preferences} from './platform/preferences';
@@ -32,6 +33,7 @@ export type Ports = {
   keyboard: KeyboardInset;
   files: PageFiles;
   shareSheet: ShareSheet;
+  installedApp: InstalledApp;
   /** Where ZEMRoot's own inbox hears taps; main gives its inbox instead. */
   push?: PushClient | null;
 };

@@ -11,6 +11,7 @@ import {FakeAppLinks} from './fake_app_links';
 import {FakeConnectivity} from './fake_connectivity';
 import {FakeAppLifecycle, FakeCookieStore} from './fake_cookie_store';
 import {FakeExternalApps} from './fake_external_apps';
+import {FakeInstalledApp} from './fake_installed_app';
 import {FakePageFiles, FakeShareSheet} from './fake_page_files';
 import {FakePushClient} from './fake_push_client';
 import {FakePreferences} from './fake_preferences';
@@ -44,6 +45,7 @@ export type TestPorts = Ports & {
   apps: FakeExternalApps;
   files: FakePageFiles;
   shareSheet: FakeShareSheet;
+  installedApp: FakeInstalledApp;
 };
 
 /** The push service as in a new process, over the given client. */
@@ -71,6 +73,7 @@ export function testPorts(site: DevSite): TestPorts {
   const apps = new FakeExternalApps();
   const files = new FakePageFiles();
   const shareSheet = new FakeShareSheet();
+  const installedApp = new FakeInstalledApp();
   push.dialog = lifecycle;
   const http = devSiteHttp(site);
   freshPushService(push, http);
@@ -88,6 +91,7 @@ export function testPorts(site: DevSite): TestPorts {
     externalApps: apps,
     files,
     shareSheet,
+    installedApp,
     // React Native's own Keyboard runs here: tests emit its native events.
     keyboard: NativeKeyboardInset,
     apps,

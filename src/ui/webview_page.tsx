@@ -29,6 +29,8 @@ export type WebViewPageProps = {
    * page, in place of the app's failure page.
    */
   onOffline?: () => void;
+  /** The page on screen: its URL, and whether it is one of the store's own pages. */
+  onPageChange?: (url: string | null, isStore: boolean) => void;
 };
 
 export const ExitHint = 'Tap back twice to exit';
@@ -42,6 +44,7 @@ export function WebViewPage({
   externalLinks = ExternalLinks,
   covered = false,
   onOffline,
+  onPageChange,
 }: WebViewPageProps) {
   const {
     WebView,
@@ -137,6 +140,16 @@ export function WebViewPage({
   useEffect(() => {
     offline.current = onOffline;
   });
+  const pageChange = useRef(onPageChange);
+  useEffect(() => {
+    pageChange.current = onPageChange;
+  });
+  const current = state.currentUrl;
+  const isStore = !state.failed && !state.pageFailed && state.onSitePage;
+  useEffect(() => {
+    pageChange.current?.(current, isStore);
+  }, [current, isStore]);
+
   const hasOffline = onOffline !== undefined;
   useEffect(() => {
     if (!covered) state.uncover(hasOffline ? () => offline.current?.() : null);

@@ -257,6 +257,17 @@ export class WebViewPageState extends State {
     this.exiting = false;
   };
 
+  /** The newest page URL that the view reported; null before its first. */
+  get currentUrl(): string | null {
+    return this.lastUrl;
+  }
+
+  /** The page on screen is on the site's own hosts, not an extra host's. */
+  get onSitePage(): boolean {
+    const uri = this.lastUrl === null ? null : tryParseUri(this.lastUrl);
+    return uri === null || isAllowedDomain(uri.hostname);
+  }
+
   /** What a leave remembers: the page on screen, or the last one that may be reopened. */
   get pageToRemember(): string | null {
     return this.rememberable;

@@ -1,0 +1,16 @@
+import type {InstalledApp} from '../platform/installed_app';
+
+/**
+ * The installed app: its version code and package, as expo-application reads
+ * them once at start-up (nativeBuildVersion, applicationId: constants of the
+ * native module), and an install time that the test sets.
+ */
+export class FakeInstalledApp implements InstalledApp {
+  versionCode: bigint | null = 1n;
+  packageName: string | null = 'com.zemora.app';
+  installed: number | null = null;
+
+  async installedAt(): Promise<number | null> {
+    return this.installed;
+  }
+}
