@@ -2,7 +2,7 @@ import {AppConfig} from './app_config';
 import type {AppStore, UpdateRule} from './app_config';
 import {decodeJson} from './json';
 import type {JsonObject} from './json';
-import {storePage, updatePrompt} from './update_rule';
+import {storePage, updatePrompt, versionCodeOf} from './update_rule';
 
 // Through the real decoder, as the configuration arrives.
 const rule = (text: string): UpdateRule | null =>
@@ -124,5 +124,18 @@ describe("the store's page", () => {
     expect(
       storePage(store, 'com.zemora.app', 'https://zemora.com/app/'),
     ).toEqual(page);
+  });
+});
+
+describe('the installed version code', () => {
+  it.each<[string | null, bigint | null]>([
+    ['42', 42n],
+    ['2100000000', 2100000000n],
+    ['1.0.4', null],
+    ['', null],
+    [null, null],
+    ['12345678901', null],
+  ])('%j reads as %j', (text, code) => {
+    expect(versionCodeOf(text)).toBe(code);
   });
 });

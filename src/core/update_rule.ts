@@ -10,6 +10,11 @@ export type UpdatePrompt =
 
 const None: UpdatePrompt = {kind: 'none'};
 
+/** A version code as Android gives it: a whole number, as text; else null. */
+export function versionCodeOf(text: string | null): bigint | null {
+  return text !== null && /^[0-9]{1,10}$/.test(text) ? BigInt(text) : null;
+}
+
 /**
  * The prompt for this build's store and version code. The store's own
  * versions override the general ones; a minimum above the latest is taken as

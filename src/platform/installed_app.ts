@@ -4,6 +4,8 @@ import {
   nativeBuildVersion,
 } from 'expo-application';
 
+import {versionCodeOf} from '../core/update_rule';
+
 /** The installed app as Android knows it: its version code, package and install time. */
 export type InstalledApp = {
   /** The running version code; null where it cannot be read. */
@@ -12,11 +14,6 @@ export type InstalledApp = {
   /** When it was first installed, in wall-clock milliseconds; null where unknown. */
   installedAt(): Promise<number | null>;
 };
-
-/** A version code as Android gives it: a whole number, as text. */
-export function versionCodeOf(text: string | null): bigint | null {
-  return text !== null && /^[0-9]{1,10}$/.test(text) ? BigInt(text) : null;
-}
 
 /**
  * expo-application behind the port. The version code is the installed

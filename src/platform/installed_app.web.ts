@@ -1,4 +1,4 @@
-import {versionCodeOf} from './installed_app';
+import {versionCodeOf} from '../core/update_rule';
 import type {InstalledApp} from './installed_app';
 
 export type {InstalledApp} from './installed_app';

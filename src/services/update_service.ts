@@ -1,7 +1,6 @@
 import type {AppConfig, AppStore} from '../core/app_config';
-import {updatePrompt} from '../core/update_rule';
+import {updatePrompt, versionCodeOf} from '../core/update_rule';
 import type {UpdatePrompt} from '../core/update_rule';
-import {versionCodeOf} from '../platform/installed_app';
 import type {InstalledApp} from '../platform/installed_app';
 import type {Preferences} from '../platform/preferences';
 
