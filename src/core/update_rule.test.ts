@@ -135,7 +135,7 @@ describe('the installed version code', () => {
     ['', null],
     [null, null],
     ['12345678901', null],
-  ])('%j reads as %j', (text, code) => {
+  ])('%j reads as %s', (text, code) => {
     expect(versionCodeOf(text)).toBe(code);
   });
 });
