@@ -9,6 +9,9 @@ const nativeLibraries = [
   '@react-native-community/netinfo',
   '@react-native-firebase/*',
   'expo-splash-screen',
+  'expo-file-system',
+  'expo-sharing',
+  'expo-application',
   'lottie-react-native',
   '@preeternal/react-native-cookie-manager',
 ];
