@@ -155,6 +155,16 @@ const sessions: [string, Step[], Partial<Outcome>][] = [
     {loads: [Home, Home], failurePage: false},
   ],
   [
+    'shared a product, killed while the chooser is up: the product reopens',
+    ['launch', `browse ${Mug}`, 'share', 'kill', 'launch'],
+    {first: [`${Home} +app`, `${Mug} +app`]},
+  ],
+  [
+    'shared a page whose load had failed: the return from the chooser reloads it once',
+    ['launch', `browse ${Mug}`, `fail ${Cart}`, 'share', 'chooser closes'],
+    {loads: [Cart], exits: 0},
+  ],
+  [
     'back while the keyboard is up: the hint sits above it',
     ['launch', 'keyboard up', 'back'],
     {hintAt: 280},

@@ -23,22 +23,30 @@ export class FakePageFiles implements PageFiles {
   }
 }
 
+/** Where the app is; Android's chooser takes it out of the foreground and back. */
+type Lifecycle = {leave(): void; comeBack(): void};
+
 /**
  * Android's share sheet. React Native's Share resolves on Android once the
  * chooser has started (react-native/Libraries/Share/Share.js: "always
- * resolves with sharedAction"; ShareModule.kt); expo-sharing refuses a second
- * file while one is offered, and resolves when the chooser returns
- * (expo-sharing/android/.../SharingModule.kt, pendingPromise).
+ * resolves with sharedAction"; ShareModule.kt, startActivity); expo-sharing
+ * refuses a second file while one is offered, and resolves when the chooser
+ * returns (expo-sharing/android/.../SharingModule.kt, pendingPromise). The
+ * chooser is an activity over the app's, which pauses: AppState reports a
+ * leave, and a return when it closes (`dialog`, which testPorts sets).
  */
 export class FakeShareSheet implements ShareSheet {
   readonly texts: {title: string | null; message: string}[] = [];
   readonly files: {uri: string; mimeType: string}[] = [];
   fail = false;
+  dialog: Lifecycle | null = null;
   private offering = false;
+  private open = false;
 
   async shareText(content: {title: string | null; message: string}) {
     if (this.fail) throw new Error('no activity');
     this.texts.push(content);
+    this.show();
   }
 
   async offerFile(uri: string, mimeType: string) {
@@ -47,10 +55,20 @@ export class FakeShareSheet implements ShareSheet {
       throw new Error('Another share request is being processed now.');
     this.offering = true;
     this.files.push({uri, mimeType});
+    this.show();
+  }
+
+  private show(): void {
+    if (this.open) return;
+    this.open = true;
+    this.dialog?.leave();
   }
 
   /** The shopper picked an app, or backed out of the chooser. */
   closeChooser(): void {
     this.offering = false;
+    if (!this.open) return;
+    this.open = false;
+    this.dialog?.comeBack();
   }
 }

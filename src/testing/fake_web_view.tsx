@@ -121,11 +121,6 @@ export class FakeWebView {
     this.current.onRenderProcessGone(didCrash);
   }
 
-  /** A page posts a message, as the library reports it: its origin or URL, and its text. */
-  message(sourceUrl: string | null, data: string): void {
-    this.current.onMessage(sourceUrl, data);
-  }
-
   navigate(url: string | null): boolean {
     return this.current.shouldOverrideNavigation(url);
   }

@@ -38,6 +38,8 @@ import type {TestPorts} from './ports';
  * - `hold register`, `release register`: the token POST's answer waits;
  * - `hold prompt`, `answer prompt`: the notification permission dialog stays up;
  * - `retry`: the shopper presses the button of the page on screen;
+ * - `share`: the page's share button, as its script sends it (with the
+ *   view's token); `chooser closes`: the shopper leaves Android's chooser;
  * - `leave`, `return`: the app goes to the background and comes back;
  * - `back`: a back press with no web history;
  * - `keyboard up`, `keyboard down`; `wait SECONDS`.
@@ -315,6 +317,18 @@ export async function journey(site: DevSite, steps: Step[]): Promise<Outcome> {
         break;
       case 'answer':
         p.push.answer();
+        break;
+      case 'share': {
+        const props = p.web.props!;
+        const token = /var token = '([0-9a-z]+)'/.exec(props.pageScript)![1];
+        props.onMessage(
+          'https://zemora.com',
+          JSON.stringify({kind: 'share', id: 1, text: 'ببین', token}),
+        );
+        break;
+      }
+      case 'chooser':
+        p.shareSheet.closeChooser();
         break;
       case 'retry':
         fireEvent.press(screen.getByTestId('retry-button'));

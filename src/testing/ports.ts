@@ -75,6 +75,7 @@ export function testPorts(site: DevSite): TestPorts {
   const shareSheet = new FakeShareSheet();
   const installedApp = new FakeInstalledApp();
   push.dialog = lifecycle;
+  shareSheet.dialog = lifecycle;
   const http = devSiteHttp(site);
   freshPushService(push, http);
   return {

@@ -47,8 +47,12 @@ async function store(html: string, origin = 'https://zemora.com') {
     virtualConsole: new VirtualConsole(),
   });
   const win = dom.window as unknown as PageWindow;
+  // The native side hands each message to the UI thread and on to
+  // JavaScript in a later turn (RNCWebView.java, onMessage: webView.post).
   win.ReactNativeWebView = {
-    postMessage: data => state.onMessage(origin, data),
+    postMessage: data => {
+      setTimeout(() => state.onMessage(origin, data), 0);
+    },
   };
   Object.defineProperty(win.navigator, 'userActivation', {
     value: {isActive: true},
@@ -175,6 +179,41 @@ describe('a file that the page made', () => {
     report(/var token = '([0-9a-z]+)'/.exec(state.pageScript)![1]);
     expect(state.fileNotice).toBe(FileTooLarge);
   });
+});
+
+describe('a message the app does not know', () => {
+  it.each([
+    [
+      'of an unknown kind',
+      (token: string) => JSON.stringify({kind: 'install', token}),
+      'of no known kind',
+    ],
+    [
+      'over its size',
+      (token: string) =>
+        JSON.stringify({
+          kind: 'share',
+          id: 1,
+          text: 'x'.repeat(600_000),
+          token,
+        }),
+      'too large (600072)',
+    ],
+  ])(
+    'is dropped with one line when it is %s, whatever it carries',
+    async (_n, data, why) => {
+      const {state, files, share} = await store('');
+      const token = /var token = '([0-9a-z]+)'/.exec(state.pageScript)![1];
+      state.onMessage('https://zemora.com', data(token));
+      await tick();
+      expect([files.saved.size, share.texts, state.fileNotice]).toEqual([
+        0,
+        [],
+        null,
+      ]);
+      expect(lines).toEqual([`[ZEM APP] Page message dropped: ${why}`]);
+    },
+  );
 });
 
 describe('a foreign frame or page', () => {

@@ -177,7 +177,7 @@ describe('the share sheet message', () => {
 describe('a file that the page made', () => {
   it.each<[string, string]>([
     ['invoice-7.pdf', 'invoice-7.pdf'],
-    ['../../shared_prefs/x.xml', 'x.xml'],
+    ['../../databases/x.xml', 'x.xml'],
     ['..\\..\\evil.pdf', 'evil.pdf'],
     ['a\u0000b\nc.pdf', 'abc.pdf'],
     ['..', 'file'],
