@@ -137,6 +137,30 @@ function setUp() {
 
 const event = (nativeEvent: object) => ({nativeEvent}) as never;
 
+/** The library's native view under the app's own settings and this policy. */
+function withAppSettings(
+  shouldOverrideNavigation: (url: string | null) => boolean,
+): ReactTestInstance {
+  const view = render(
+    <NativeWebView
+      initialRequest={{url: Start}}
+      settings={webViewSettings()}
+      pageScript=""
+      onMessage={() => {}}
+      onCreated={() => {}}
+      onLoadStarted={() => {}}
+      onLoadStopped={() => {}}
+      onLoadFailed={() => {}}
+      onLoadSucceeded={() => {}}
+      shouldOverrideNavigation={shouldOverrideNavigation}
+      onRenderProcessGone={() => {}}
+    />,
+  );
+  return view.UNSAFE_root.findAll(
+    (node: ReactTestInstance) => node.type === 'RNCWebView',
+  )[0];
+}
+
 afterEach(() => jest.restoreAllMocks());
 
 describe('NativeWebView', () => {
@@ -352,24 +376,7 @@ describe('NativeWebView', () => {
         shareSheet: new FakeShareSheet(),
         externalLinks,
       });
-      const view = render(
-        <NativeWebView
-          initialRequest={{url: Start}}
-          settings={webViewSettings()}
-          pageScript=""
-          onMessage={() => {}}
-          onCreated={() => {}}
-          onLoadStarted={() => {}}
-          onLoadStopped={() => {}}
-          onLoadFailed={() => {}}
-          onLoadSucceeded={() => {}}
-          shouldOverrideNavigation={state.shouldOverrideNavigation}
-          onRenderProcessGone={() => {}}
-        />,
-      );
-      const host = view.UNSAFE_root.findAll(
-        (node: ReactTestInstance) => node.type === 'RNCWebView',
-      )[0];
+      const host = withAppSettings(state.shouldOverrideNavigation);
       mockAnswers.length = 0;
       act(() =>
         host.props.onShouldStartLoadWithRequest({
@@ -406,24 +413,7 @@ describe('NativeWebView', () => {
 
 describe("the download manager's texts", () => {
   it("reach the library's native view in Persian", () => {
-    const view = render(
-      <NativeWebView
-        initialRequest={{url: Start, headers: AppHeader}}
-        settings={webViewSettings()}
-        pageScript=""
-        onMessage={() => {}}
-        onCreated={() => {}}
-        onLoadStarted={() => {}}
-        onLoadStopped={() => {}}
-        onLoadFailed={() => {}}
-        onLoadSucceeded={() => {}}
-        shouldOverrideNavigation={() => true}
-        onRenderProcessGone={() => {}}
-      />,
-    );
-    const host = view.UNSAFE_root.findAll(
-      (node: ReactTestInstance) => node.type === 'RNCWebView',
-    )[0];
+    const host = withAppSettings(() => true);
     expect([
       host.props.downloadingMessage,
       host.props.lackPermissionToDownloadMessage,
