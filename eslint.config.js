@@ -12,6 +12,8 @@ const nativeLibraries = [
   'expo-file-system',
   'expo-sharing',
   'expo-application',
+  'expo-intent-launcher',
+  'expo-store-review',
   'lottie-react-native',
   '@preeternal/react-native-cookie-manager',
 ];

@@ -17,6 +17,7 @@ import {NoInternetPage} from './ui/no_internet_page';
 import {AnimatedSplashScreen} from './ui/splash_screen';
 import type {FirstScreen} from './ui/splash_screen';
 import {PaperIcon} from './ui/paper_icon';
+import {RatingCard} from './ui/rating_card';
 import {UpdateDialog} from './ui/update_dialog';
 import {AppTheme} from './ui/theme';
 import {LoadingLabel, WebViewPage} from './ui/webview_page';
@@ -185,6 +186,17 @@ export function ZEMApp({
               onUpdate={state.updateNow}
               onLater={state.updateLater}
               onExit={state.exitByBack}
+            />
+          )}
+        {!covered &&
+          state.ratingQuestion &&
+          update.kind === 'none' &&
+          state.pageIsStore &&
+          state.ratings.storeName !== null && (
+            <RatingCard
+              storeName={state.ratings.storeName}
+              onYes={state.rateNow}
+              onNo={state.rateLater}
             />
           )}
       </>

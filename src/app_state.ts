@@ -1,5 +1,7 @@
-import {SiteOrigin, Store, UpdateUrl} from './build_settings';
+import {SiteOrigin} from './build_settings';
+import type {AppStore} from './core/app_config';
 import {AppConfig} from './core/app_config';
+import {isOrderReceivedPath} from './core/rating_rule';
 import {storePage} from './core/update_rule';
 import type {UpdatePrompt} from './core/update_rule';
 import {parseUri, tryParseUri} from './core/uri';
@@ -13,8 +15,9 @@ import type {LaunchInbox} from './services/launch_inbox';
 import {LastPageService} from './services/last_page_service';
 import {NetworkService} from './services/network_service';
 import {PushService} from './services/push_service';
+import {RatingService} from './services/rating_service';
 import {UpdateService} from './services/update_service';
-import {SiteRootUrl, sitePage} from './site';
+import {SiteRootUrl, isSitePage, sitePage} from './site';
 import type {Subscription} from './utils/broadcast';
 import {State} from './utils/state';
 import {WebViewControllerHolder} from './utils/webview_controller_holder';
@@ -65,9 +68,15 @@ export class ZEMAppState extends State {
   pageIsStore = true;
   /** A site build's update page is on screen: no dialog over it or its download. */
   updatePageOpen = false;
+  readonly ratings: RatingService;
+  /** The rating question of an earlier launch's order is up (Bazaar, Myket). */
+  ratingQuestion = false;
+  private ratingChecked = false;
   private readonly externalApps: ExternalApps;
   private readonly systemBack: SystemBack;
   private readonly packageName: string;
+  private readonly store: AppStore;
+  private readonly updateUrl: string;
 
   constructor(
     ports: Ports,
@@ -78,19 +87,19 @@ export class ZEMAppState extends State {
     this.configService = new ConfigService(ports.http, ports.preferences);
     this.networkService = new NetworkService(ports.connectivity);
     this.lastPage = new LastPageService(ports.preferences, ports.clock);
-    this.updates = new UpdateService(
-      ports.preferences,
-      ports.installedApp,
-      Store,
-    );
+    this.updates = new UpdateService(ports.preferences, ports.installedApp);
+    this.ratings = new RatingService(ports);
     this.externalApps = ports.externalApps;
     this.systemBack = ports.systemBack;
     this.packageName = ports.installedApp.packageName ?? '';
+    this.store = ports.installedApp.store;
+    this.updateUrl = ports.installedApp.updateUrl;
   }
 
   /** Starts at launch, under the splash; push waits for the splash to go. */
   override initState(): void {
     super.initState();
+    this.ratings.startLaunch();
     void this.bootstrap();
   }
 
@@ -106,14 +115,16 @@ export class ZEMAppState extends State {
   }
 
   /**
-   * Past the splash, once the start-up run has ended: the update dialog, and
-   * then push, whose permission prompt never covers a version that no longer
-   * works. A run still under way decides when it ends.
+   * Past the splash, once the start-up run has ended: the update dialog, else
+   * the rating question, and then push, whose permission prompt never covers
+   * a version that no longer works. A run still under way decides when it ends.
    */
   private async afterSplash(): Promise<void> {
     if (!this.uncovered || !this.ready) return;
-    const prompt = this.online ? await this.checkUpdate() : null;
-    if (prompt?.kind === 'required' || this.pushStarted) return;
+    await this.checkUpdate();
+    await this.checkRating();
+    // A later run (a retry's) finds the dialog up, not a new prompt.
+    if (this.update.kind === 'required' || this.pushStarted) return;
     this.pushStarted = true;
     void PushService.init();
   }
@@ -131,10 +142,41 @@ export class ZEMAppState extends State {
     return prompt;
   }
 
+  /** Once, with the store on screen and no update dialog: a question that waits. */
+  private async checkRating(): Promise<void> {
+    if (this.ratingChecked || !this.online || this.update.kind !== 'none')
+      return;
+    this.ratingChecked = true;
+    if (!(await this.ratings.questionWaits()) || !this.mounted) return;
+    this.refresh(() => {
+      this.ratingQuestion = true;
+    });
+  }
+
+  /** The rating question's "yes": the store's rating screen. */
+  readonly rateNow = (): void => {
+    this.answerRating();
+    void this.ratings.rate();
+  };
+
+  /** "No", or back: asked all the same, so not again within the window. */
+  readonly rateLater = (): void => this.answerRating();
+
+  private answerRating(): void {
+    if (!this.ratingQuestion) return;
+    void this.ratings.asked();
+    this.refresh(() => {
+      this.ratingQuestion = false;
+    });
+  }
+
   /** The page's word on what it shows: its URL, and whether it is the store's own page. */
   readonly notePage = (url: string | null, isStore: boolean): void => {
+    const uri = isStore && url !== null ? tryParseUri(url) : null;
+    if (uri !== null && isSitePage(uri) && isOrderReceivedPath(uri.pathname))
+      void this.ratings.orderReceived();
     const left =
-      this.updatePageOpen && url !== null && !url.startsWith(UpdateUrl);
+      this.updatePageOpen && url !== null && !url.startsWith(this.updateUrl);
     if (isStore === this.pageIsStore && !left) return;
     this.refresh(() => {
       this.pageIsStore = isStore;
@@ -147,7 +189,7 @@ export class ZEMAppState extends State {
     const prompt = this.update;
     if (prompt.kind === 'none') return;
     if (prompt.kind === 'optional') this.answerUpdate(prompt.latest);
-    const page = storePage(Store, this.packageName, UpdateUrl);
+    const page = storePage(this.store, this.packageName, this.updateUrl);
     if (page.app === null) {
       if (prompt.kind === 'required')
         this.refresh(() => {

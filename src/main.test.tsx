@@ -64,6 +64,14 @@ jest.mock('./platform/cookie_store', () => {
   const {FakeCookieStore} = jest.requireActual('./testing/fake_cookie_store');
   return {NativeCookieStore: new FakeCookieStore()};
 });
+jest.mock('./platform/external_apps', () => {
+  const {FakeExternalApps} = jest.requireActual('./testing/fake_external_apps');
+  return {LinkingExternalApps: new FakeExternalApps()};
+});
+jest.mock('./platform/store_review', () => {
+  const {FakeStoreReview} = jest.requireActual('./testing/fake_store_review');
+  return {PlayStoreReview: new FakeStoreReview()};
+});
 jest.mock('./platform/animation_player', () => {
   const {FakeAnimationPlayer} = jest.requireActual(
     './testing/fake_animation_player',

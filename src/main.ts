@@ -7,6 +7,7 @@ import {ZEMRoot} from './app';
 import {LottiePlayer} from './platform/animation_player';
 import {NativeAppLifecycle} from './platform/app_lifecycle';
 import {NativeInstalledApp} from './platform/installed_app';
+import {PlayStoreReview} from './platform/store_review';
 import {NativeKeyboardInset} from './platform/keyboard';
 import {CacheFolderFiles} from './platform/page_files';
 import {AndroidShareSheet} from './platform/share_sheet';
@@ -45,6 +46,7 @@ const nativePorts: Ports = {
   files: CacheFolderFiles,
   shareSheet: AndroidShareSheet,
   installedApp: NativeInstalledApp,
+  storeReview: PlayStoreReview,
 };
 
 /**

@@ -14,6 +14,7 @@ import type {PageFiles} from './platform/page_files';
 import type {Preferences} from './platform/preferences';
 import type {PushClient} from './platform/push_client';
 import type {ShareSheet} from './platform/share_sheet';
+import type {StoreReview} from './platform/store_review';
 import type {SystemBack} from './platform/system_back';
 import type {WebViewPort} from './platform/web_view';
 
@@ -34,6 +35,7 @@ export type Ports = {
   files: PageFiles;
   shareSheet: ShareSheet;
   installedApp: InstalledApp;
+  storeReview: StoreReview;
   /** Where ZEMRoot's own inbox hears taps; main gives its inbox instead. */
   push?: PushClient | null;
 };

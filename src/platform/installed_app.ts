@@ -4,10 +4,15 @@ import {
   nativeBuildVersion,
 } from 'expo-application';
 
+import {Store, UpdateUrl} from '../build_settings';
+import type {AppStore} from '../core/app_config';
 import {versionCodeOf} from '../core/update_rule';
 
-/** The installed app as Android knows it: its version code, package and install time. */
+/** The installed app: its version code, package and install time, and the store it was built for. */
 export type InstalledApp = {
+  store: AppStore;
+  /** A site build's page where the newest APK is offered; empty for a store's build. */
+  updateUrl: string;
   /** The running version code; null where it cannot be read. */
   versionCode: bigint | null;
   packageName: string | null;
@@ -20,6 +25,8 @@ export type InstalledApp = {
  * app's, not the build's settings: EAS may assign it remotely.
  */
 export const NativeInstalledApp: InstalledApp = {
+  store: Store,
+  updateUrl: UpdateUrl,
   versionCode: versionCodeOf(nativeBuildVersion),
   packageName: applicationId,
   installedAt: async () => {

@@ -1,3 +1,4 @@
+import {Store, UpdateUrl} from '../build_settings';
 import {versionCodeOf} from '../core/update_rule';
 import type {InstalledApp} from './installed_app';
 
@@ -8,6 +9,8 @@ export type {InstalledApp} from './installed_app';
  * "?version=N" on its URL says; its install time is unknown.
  */
 export const NativeInstalledApp: InstalledApp = {
+  store: Store,
+  updateUrl: UpdateUrl,
   versionCode:
     versionCodeOf(new URLSearchParams(window.location.search).get('version')) ??
     1n,

@@ -1,4 +1,4 @@
-import type {AppConfig, AppStore} from '../core/app_config';
+import type {AppConfig} from '../core/app_config';
 import {updatePrompt, versionCodeOf} from '../core/update_rule';
 import type {UpdatePrompt} from '../core/update_rule';
 import type {InstalledApp} from '../platform/installed_app';
@@ -12,7 +12,6 @@ export class UpdateService {
   constructor(
     private readonly preferences: Preferences,
     private readonly app: InstalledApp,
-    private readonly store: AppStore,
   ) {}
 
   /** Never fails: an unreadable store or version asks nothing it need not. */
@@ -27,7 +26,7 @@ export class UpdateService {
     } catch {
       // Read as never answered: an optional dialog shows once more.
     }
-    return updatePrompt(config.update, this.store, code, answered, true);
+    return updatePrompt(config.update, this.app.store, code, answered, true);
   }
 
   /** "Later" or "update" on a dialog that can be dismissed: this latest is never offered again. */

@@ -15,6 +15,7 @@ import {FakeInstalledApp} from './fake_installed_app';
 import {FakePageFiles, FakeShareSheet} from './fake_page_files';
 import {FakePushClient} from './fake_push_client';
 import {FakePreferences} from './fake_preferences';
+import {FakeStoreReview} from './fake_store_review';
 import {FakeClock, FakeSystemBack} from './fake_system_back';
 import {FakeWebView} from './fake_web_view';
 
@@ -46,6 +47,7 @@ export type TestPorts = Ports & {
   files: FakePageFiles;
   shareSheet: FakeShareSheet;
   installedApp: FakeInstalledApp;
+  storeReview: FakeStoreReview;
 };
 
 /** The push service as in a new process, over the given client. */
@@ -74,6 +76,8 @@ export function testPorts(site: DevSite): TestPorts {
   const files = new FakePageFiles();
   const shareSheet = new FakeShareSheet();
   const installedApp = new FakeInstalledApp();
+  const storeReview = new FakeStoreReview();
+  storeReview.dialog = lifecycle;
   push.dialog = lifecycle;
   shareSheet.dialog = lifecycle;
   const http = devSiteHttp(site);
@@ -93,6 +97,7 @@ export function testPorts(site: DevSite): TestPorts {
     files,
     shareSheet,
     installedApp,
+    storeReview,
     // React Native's own Keyboard runs here: tests emit its native events.
     keyboard: NativeKeyboardInset,
     apps,

@@ -71,6 +71,7 @@ const Pages = [
   [/^\/product-category\/([^/]+)\/$/, m => `Category ${m[1]}`],
   [/^\/cart\/$/, () => 'Cart'],
   [/^\/checkout\/$/, () => 'Checkout'],
+  [/^\/checkout\/order-received\/([0-9]+)\/$/, m => `Order ${m[1]} received`],
   [/^\/my-account\/$/, () => 'My account'],
 ];
 
