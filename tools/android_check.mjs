@@ -14,7 +14,7 @@ import smoke from './bundle_smoke.js';
 import capture from '../plugins/capture_queries.js';
 import signing from '../plugins/release_signing.js';
 import settings from '../settings/check.js';
-import {prebuildInto} from './prebuild.mjs';
+import {prebuildInto, prebuildIntoLater} from './prebuild.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 const defaults = JSON.parse(
@@ -534,6 +534,7 @@ function checkManifest() {
   checkSigningAndVersion(gradle);
   checkAutolinking(project);
   checkExternalQueries(manifest);
+  return project;
 }
 
 // Storage and media permissions, as Gradle's manifest merger makes them from
@@ -626,6 +627,51 @@ function checkStoragePermissions(project, permissions) {
   );
 }
 
+// A store's app is opened by startActivity (Linking.openURL, the intent
+// launcher) and never probed first, so no build needs a <queries> entry for
+// one, and the store setting changes the bundle alone, never the manifest.
+const StoreApps = [
+  /^package (com\.android\.vending|com\.farsitel\.bazaar|ir\.mservices\.market)$/,
+  /^android\.intent\.action\.(VIEW|EDIT) (market|bazaar|myket)$/,
+];
+const StoreSettings = {
+  bazaar: {},
+  myket: {},
+  site: {EXPO_PUBLIC_ZEM_UPDATE_URL: `https://${siteDomain}/app/`},
+};
+
+async function checkStoreBuilds(project) {
+  const manifest = readManifest(project);
+  const modules = moduleManifests(project);
+  const storeQueries = xml =>
+    queries(xml).filter(q => StoreApps.some(pattern => pattern.test(q)));
+  const found = [manifest, ...modules.map(m => m.xml)].flatMap(storeQueries);
+  expect(
+    found.length === 0,
+    `play: no <queries> for a store's app in the app's or a module's manifest${found.length ? ` (${found.join(', ')})` : ''}`,
+  );
+  const stores = Object.keys(StoreSettings);
+  const outputs = await Promise.all(
+    stores.map(store =>
+      prebuildIntoLater(path.join(work, `store-${store}`), {
+        ...env,
+        EXPO_PUBLIC_ZEM_STORE: store,
+        ...StoreSettings[store],
+      }),
+    ),
+  );
+  stores.forEach((store, i) => {
+    const folder = path.join(work, `store-${store}`);
+    process.stdout.write(withoutNoise(outputs[i]));
+    checkResources(folder, `store-${store}`);
+    const own = readManifest(folder);
+    expect(
+      own === manifest && storeQueries(own).length === 0,
+      `${store}: the manifest is the default build's, with no <queries> for a store's app`,
+    );
+  });
+}
+
 // plugins/newest_intent.js: the activity keeps each new intent, so the one
 // read of the launching link sees the newest.
 function checkNewestIntent(project) {
@@ -711,7 +757,7 @@ try {
   await checkEasJson();
   checkBundle();
   checkStartup();
-  checkManifest();
+  await checkStoreBuilds(checkManifest());
   checkSettingsCommand();
 } finally {
   fs.rmSync(work, {recursive: true, force: true});

@@ -1,6 +1,7 @@
 // Prebuild writes android/ next to the config, so it runs on a copy of the
 // project's config in a scratch folder.
-import {execFileSync} from 'node:child_process';
+import {execFile, execFileSync} from 'node:child_process';
+import {promisify} from 'node:util';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -17,8 +18,7 @@ const Copied = [
   'plugins',
 ];
 
-/** Generates the Android project in `project` with this environment; gives prebuild's output. */
-export function prebuildInto(project, env) {
+function copyProject(project) {
   fs.mkdirSync(project);
   for (const name of Copied) {
     fs.cpSync(path.join(root, name), path.join(project, name), {
@@ -30,14 +30,27 @@ export function prebuildInto(project, env) {
     path.join(project, 'node_modules'),
     'dir',
   );
-  return execFileSync(
-    path.join(root, 'node_modules/.bin/expo'),
-    ['prebuild', '--platform', 'android', '--no-install'],
-    {
-      cwd: project,
-      env: {...env, EXPO_OFFLINE: '1', CI: '1'},
-      encoding: 'utf8',
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
+}
+
+const prebuildCommand = (project, env) => [
+  path.join(root, 'node_modules/.bin/expo'),
+  ['prebuild', '--platform', 'android', '--no-install'],
+  {cwd: project, env: {...env, EXPO_OFFLINE: '1', CI: '1'}, encoding: 'utf8'},
+];
+
+/** Generates the Android project in `project` with this environment; gives prebuild's output. */
+export function prebuildInto(project, env) {
+  copyProject(project);
+  const [file, args, options] = prebuildCommand(project, env);
+  return execFileSync(file, args, {
+    ...options,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+}
+
+/** As prebuildInto, beside other work: several generate at once. */
+export async function prebuildIntoLater(project, env) {
+  copyProject(project);
+  const {stdout} = await promisify(execFile)(...prebuildCommand(project, env));
+  return stdout;
 }
