@@ -206,3 +206,31 @@ describe('files and sharing in the preview', () => {
     await page.context().close();
   });
 });
+
+describe('the update dialogs in the preview', () => {
+  it.each([
+    ['1', 'update-required.png', 'این نسخه از اپ دیگر کار نمی‌کند.', false],
+    ['2', 'update-optional.png', 'نسخهٔ تازه‌ای از اپ آماده است.', true],
+  ])(
+    'shows the dialog for ?version=%s over the store',
+    async (version, name, body, canDismiss) => {
+      const {page, frame} = await open(`version=${version}`);
+      expect(await heading(await frame())).toBe('Home');
+      const dialog = page.getByTestId('update-dialog');
+      await dialog.getByText(body, {exact: false}).waitFor();
+      expect(await dialog.getByText('بعداً').count()).toBe(canDismiss ? 1 : 0);
+      await picture(page, name);
+      await page.context().close();
+    },
+  );
+
+  it('shows none without ?version, or for the latest', async () => {
+    for (const query of ['', 'version=3']) {
+      const {page, frame} = await open(query);
+      expect(await heading(await frame())).toBe('Home');
+      await page.waitForTimeout(500);
+      expect(await page.getByTestId('update-dialog').count()).toBe(0);
+      await page.context().close();
+    }
+  });
+});

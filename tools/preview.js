@@ -67,6 +67,27 @@ function buildPreview(
   return out;
 }
 
+// The preview's update rule, for an app opened with ?version=N: 1 is below
+// its minimum, 2 below its latest, 3 up to date. Without ?version, none.
+const PreviewUpdate = {latest: 3, minimum: 2};
+
+function withPreviewUpdate(req, answer) {
+  let version = null;
+  try {
+    version = new URL(req.headers.referer ?? '').searchParams.get('version');
+  } catch {
+    // No page named: no update rule.
+  }
+  if (version === null) return answer;
+  try {
+    const config = JSON.parse(String(answer.body));
+    const body = JSON.stringify({...config, update: PreviewUpdate});
+    return {...answer, body};
+  } catch {
+    return answer;
+  }
+}
+
 /**
  * The dev site, also serving the built preview under /app/. `build.done` is
  * set once the build is in place: a build missing after that was deleted.
@@ -75,6 +96,7 @@ function previewSite(out, build = {done: false}) {
   let told = false;
   return createDevSite({
     ownHome: true,
+    configFor: withPreviewUpdate,
     fallback: (req, res, url) => {
       if (url.pathname !== AppPath && !url.pathname.startsWith(`${AppPath}/`))
         return false;
@@ -123,6 +145,7 @@ function previewHelp(origin) {
     `  past the splash: ${app}?nosplash`,
     `  offline: Alt+O switches the preview offline and back at any moment; ${app}?offline starts offline`,
     `  a fresh start (no remembered page): ${app}?fresh`,
+    `  the update dialogs: ${app}?version=1 (this version no longer works), ?version=2 (a newer one exists)`,
   ].join('\n');
 }
 

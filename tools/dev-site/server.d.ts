@@ -36,6 +36,7 @@ export type DevSite = {
 export function createDevSite(options?: {
   fallback?: (req: IncomingMessage, res: ServerResponse, url: URL) => boolean;
   ownHome?: boolean;
+  configFor?: (req: IncomingMessage, answer: ConfigAnswer) => ConfigAnswer;
 }): DevSite;
 export const DefaultConfig: Record<string, string | number>;
 export const DevSitePort: number;

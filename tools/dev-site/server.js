@@ -78,11 +78,12 @@ const Pages = [
 /**
  * Makes a dev site. `fallback(req, res, url)` may answer what the site does not
  * serve itself, and returns true when it did. With `ownHome`, the configuration
- * names the site's own root as the home page. `config` is the scripted answer of the configuration endpoint:
+ * names the site's own root as the home page. `configFor(req, answer)` may
+ * change the configuration's answer for one request. `config` is the scripted answer of the configuration endpoint:
  * { status, contentType (null for none), body (Buffer or string), delayMs, hang, drop,
  * until (a promise that the answer waits for) }.
  */
-function createDevSite({fallback, ownHome = false} = {}) {
+function createDevSite({fallback, ownHome = false, configFor} = {}) {
   const site = {
     /** Every request received: method, path, headers in order (raw pairs), raw body. */
     requests: [],
@@ -101,8 +102,9 @@ function createDevSite({fallback, ownHome = false} = {}) {
   };
 
   function answerConfig(req, res, url) {
-    const answer =
+    const scripted =
       site.configCases.get(url.searchParams.get('case')) ?? site.config;
+    const answer = configFor ? configFor(req, scripted) : scripted;
     if (answer.drop) {
       req.socket.destroy();
       return;
