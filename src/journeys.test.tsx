@@ -14,6 +14,7 @@ const Home = 'https://zemora.com/';
 const Mug = 'https://zemora.com/product/mug/';
 const Cart = 'https://zemora.com/cart/';
 const Checkout = 'https://zemora.com/checkout/';
+const Order = 'https://zemora.com/checkout/order-received/1001/?key=wc_order_x';
 
 // One row per crossing: the steps of a session, and what it must show.
 const sessions: [string, Step[], Partial<Outcome>][] = [
@@ -163,6 +164,22 @@ const sessions: [string, Step[], Partial<Outcome>][] = [
     'shared a page whose load had failed: the return from the chooser reloads it once',
     ['launch', `browse ${Mug}`, `fail ${Cart}`, 'share', 'chooser closes'],
     {loads: [Cart], exits: 0},
+  ],
+  [
+    "an order, killed behind Play's review card: the order page reopens, and Play is not asked again",
+    ['launch', `browse ${Order}`, 'kill', 'launch', 'review closes'],
+    {first: [`${Home} +app`, `${Order} +app`], reviews: 1},
+  ],
+  [
+    "an order, Play's review card closes: the shopper is back on the order page, asked once",
+    [
+      'launch',
+      `browse ${Order}`,
+      'review closes',
+      `browse ${Home}`,
+      `browse ${Order}`,
+    ],
+    {reviews: 1, shown: 'store', exits: 0},
   ],
   [
     'back while the keyboard is up: the hint sits above it',

@@ -40,9 +40,12 @@ import type {TestPorts} from './ports';
  * - `retry`: the shopper presses the button of the page on screen;
  * - `share`: the page's share button, as its script sends it (with the
  *   view's token); `chooser closes`: the shopper leaves Android's chooser;
+ * - `review closes`: the shopper closes Google Play's review card;
  * - `leave`, `return`: the app goes to the background and comes back;
  * - `back`: a back press with no web history;
  * - `keyboard up`, `keyboard down`; `wait SECONDS`.
+ *
+ * The app was installed a month before the session, from Google Play.
  *
  * JavaScript timers stop while the app is left (React Native's
  * JavaTimerManager.kt pauses them in onHostPause): a `wait` between `leave`
@@ -72,6 +75,8 @@ export type Outcome = {
   failurePage: boolean;
   /** How far above the bottom the exit hint sits, when it shows. */
   hintAt: number | null;
+  /** How often Google Play's review was asked for, over all launches. */
+  reviews: number;
 };
 
 const request = ({url, headers}: UrlRequest) =>
@@ -137,6 +142,8 @@ export async function journey(site: DevSite, steps: Step[]): Promise<Outcome> {
   let inFlight = 0;
   let promptHeld = false;
   let decided = false;
+  let reviews = 0;
+  const installed = clock.wall - 30 * 24 * 60 * 60 * 1000;
   const current = () => {
     if (ports === null) throw new Error('the app is not running');
     return ports;
@@ -211,6 +218,7 @@ export async function journey(site: DevSite, steps: Step[]): Promise<Outcome> {
     p.push.holdDialog = promptHeld;
     // The phone keeps the shopper's answer to the permission dialog.
     p.push.decided = decided;
+    p.installedApp.installed = installed;
     PushService.http = p.http;
     const offline = args[0] === 'offline';
     const [kind, url] = offline ? args.slice(1) : args;
@@ -259,6 +267,7 @@ export async function journey(site: DevSite, steps: Step[]): Promise<Outcome> {
       if (verb === 'kill') {
         noteFirst(p, splashLaunch);
         decided = p.push.decided;
+        reviews += p.storeReview.requests;
       }
       await act(async () => run(p, verb, args[0], args[1]));
       if (verb === 'splash') await pass(SplashMillis + SplashFadeMillis);
@@ -330,6 +339,9 @@ export async function journey(site: DevSite, steps: Step[]): Promise<Outcome> {
       case 'chooser':
         p.shareSheet.closeChooser();
         break;
+      case 'review':
+        p.storeReview.closeCard();
+        break;
       case 'retry':
         fireEvent.press(screen.getByTestId('retry-button'));
         break;
@@ -381,6 +393,7 @@ export async function journey(site: DevSite, steps: Step[]): Promise<Outcome> {
     exits: p.back.exits,
     failurePage: screen.queryByTestId('page-failed') !== null,
     hintAt: hint === null ? null : bottomInsetAt(hint, 0),
+    reviews: reviews + p.storeReview.requests,
   };
   app.unmount?.();
   return outcome;
