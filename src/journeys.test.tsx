@@ -167,7 +167,8 @@ const sessions: [string, Step[], Partial<Outcome>][] = [
   ],
   [
     "an order, killed behind Play's review card: the order page reopens, and Play is not asked again",
-    ['launch', `browse ${Order}`, 'kill', 'launch', 'review closes'],
+    // The second browse is the reopened page's own load.
+    ['launch', `browse ${Order}`, 'kill', 'launch', `browse ${Order}`],
     {first: [`${Home} +app`, `${Order} +app`], reviews: 1},
   ],
   [
