@@ -53,6 +53,18 @@ async function launch(version: number, ports: TestPorts = testPorts(site)) {
 const settle = () =>
   act(() => new Promise<void>(resolve => setTimeout(resolve, 20)));
 
+/** A launch offline: nothing over the offline page; the retry's store shows it. */
+async function showsOnceOnline(ports: TestPorts, testID: string) {
+  ports.network.kinds = ['none'];
+  render(<ZEMRoot ports={ports} firstScreen="ZEMApp" />);
+  await screen.findByTestId('offline-page');
+  await settle();
+  expect(screen.queryByTestId(testID)).toBeNull();
+  ports.network.kinds = ['wifi'];
+  fireEvent.press(screen.getByTestId('retry-button'));
+  expect(await screen.findByTestId(testID)).toBeTruthy();
+}
+
 describe('the update dialog', () => {
   it('shows for a version below the minimum, cannot be dismissed, asks no permission, and back leaves the app as an exit', async () => {
     publish({latest: 42, minimum: 30});
@@ -150,15 +162,8 @@ describe('the update dialog', () => {
   it('never shows over the offline page', async () => {
     publish({latest: 42, minimum: 30});
     const ports = testPorts(site);
-    ports.network.kinds = ['none'];
     ports.installedApp.versionCode = 29n;
-    render(<ZEMRoot ports={ports} firstScreen="ZEMApp" />);
-    await screen.findByTestId('offline-page');
-    await settle();
-    expect(screen.queryByTestId('update-dialog')).toBeNull();
-    ports.network.kinds = ['wifi'];
-    fireEvent.press(screen.getByTestId('retry-button'));
-    expect(await screen.findByTestId('update-dialog')).toBeTruthy();
+    await showsOnceOnline(ports, 'update-dialog');
   });
 });
 
@@ -333,14 +338,6 @@ describe('the rating request', () => {
     await settle();
     expect(screen.queryByTestId('rating-card')).toBeNull();
 
-    const offline = nextLaunch(next, 1);
-    offline.network.kinds = ['none'];
-    render(<ZEMRoot ports={offline} firstScreen="ZEMApp" />);
-    await screen.findByTestId('offline-page');
-    await settle();
-    expect(screen.queryByTestId('rating-card')).toBeNull();
-    offline.network.kinds = ['wifi'];
-    fireEvent.press(screen.getByTestId('retry-button'));
-    expect(await screen.findByTestId('rating-card')).toBeTruthy();
+    await showsOnceOnline(nextLaunch(next, 1), 'rating-card');
   });
 });
