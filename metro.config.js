@@ -2,6 +2,8 @@
 // bundle. Paper loads MaterialCommunityIcons (a 167 KB glyph map and a 1.3 MB
 // font) for icons the app never draws; the app gives Paper its own icon
 // component instead (src/ui/paper_icon.tsx).
+const path = require('node:path');
+
 const {getDefaultConfig} = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -24,11 +26,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   );
 };
 
-// The web preview builds into a cache of its own (tools/preview.js), so that
-// its build neither reuses nor wipes the one the Android export and Jest share.
-if (process.env.ZEM_METRO_CACHE_DIR) {
-  const {FileStore} = require('@expo/metro/metro-cache');
-  config.cacheStores = [new FileStore({root: process.env.ZEM_METRO_CACHE_DIR})];
-}
+// The cache lives with the project, not in the temp folder, which each test
+// run has of its own. The web preview builds into a cache of its own
+// (tools/preview.js), so that its build neither reuses nor wipes this one.
+const {FileStore} = require('@expo/metro/metro-cache');
+config.cacheStores = [
+  new FileStore({
+    root:
+      process.env.ZEM_METRO_CACHE_DIR ||
+      path.join(__dirname, 'node_modules/.cache/metro'),
+  }),
+];
 
 module.exports = config;

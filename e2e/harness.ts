@@ -10,9 +10,10 @@ import type {DevSite} from '../tools/dev-site/server';
 import {AppPath, buildPreview, previewSite} from '../tools/preview';
 import {freePort, launch} from './browser';
 
-// The pictures in docs/ change only on purpose (npm run pictures); other runs
-// still take them, into a folder of their own.
-const docs = process.env.ZEM_UPDATE_PICTURES
+// The pictures in docs/ change only on purpose (npm run pictures), which says
+// what it wrote; other runs still take them, into a folder of their own.
+const updating = Boolean(process.env.ZEM_UPDATE_PICTURES);
+const docs = updating
   ? path.resolve(__dirname, '../docs')
   : fs.mkdtempSync(path.join(os.tmpdir(), 'zemora-pictures-'));
 // Set by setUpPreview's beforeAll; importers see them as they are set.
@@ -20,6 +21,7 @@ export let site: DevSite;
 export let browser: Browser;
 export let origin: string;
 let metroCache: string;
+let build: string;
 
 /** Builds the preview for this test file and starts its site and Chromium. */
 export function setUpPreview() {
@@ -29,11 +31,8 @@ export function setUpPreview() {
     origin = `http://127.0.0.1:${port}`;
     // A throw-away Metro cache: the port, and so the inlined origin, is new each run.
     metroCache = fs.mkdtempSync(path.join(os.tmpdir(), 'zemora-metro-'));
-    const out = buildPreview(
-      origin,
-      fs.mkdtempSync(path.join(os.tmpdir(), 'zemora-preview-')),
-      metroCache,
-    );
+    build = fs.mkdtempSync(path.join(os.tmpdir(), 'zemora-preview-'));
+    const out = buildPreview(origin, build, metroCache);
     site = await previewSite(out).start(port);
     browser = await launch();
   }, 240_000);
@@ -41,7 +40,9 @@ export function setUpPreview() {
   afterAll(async () => {
     await browser?.close();
     await site?.stop();
-    fs.rmSync(metroCache, {recursive: true, force: true});
+    // Each file's build is 3.5 MB: none outlives its file.
+    for (const folder of [metroCache, build, updating ? null : docs])
+      if (folder) fs.rmSync(folder, {recursive: true, force: true});
   });
 
   beforeEach(() => site.reset());
@@ -53,11 +54,13 @@ const PictureTime = Date.parse('2026-01-01T09:00:00Z');
 export async function picture(page: Page, name: string) {
   const shot = await page.screenshot();
   const file = path.join(docs, name);
-  if (fs.existsSync(file)) {
-    const differing = await differingPixels(fs.readFileSync(file), shot);
-    if (differing === 0) return;
-  }
-  fs.writeFileSync(file, shot);
+  let same = false;
+  if (fs.existsSync(file))
+    same = (await differingPixels(fs.readFileSync(file), shot)) === 0;
+  if (!same) fs.writeFileSync(file, shot);
+  // Past Jest's console, which would wrap each line in a block.
+  if (updating)
+    process.stdout.write(`docs/${name}: ${same ? 'unchanged' : 'written'}\n`);
 }
 
 // Counts the pixels in which two PNGs (base64) differ, all if their sizes do.

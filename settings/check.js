@@ -7,9 +7,12 @@
 const Defaults = require('../src/build_defaults.json');
 
 class SettingError extends Error {
-  /** @param {string} name @param {string} got @param {string} want */
-  constructor(name, got, want) {
-    super(`${name} must be ${want}, not ${JSON.stringify(got)}`);
+  /**
+   * @param {string} name @param {string} got @param {string} want
+   * @param {string} [text] the whole message, where one value is not the fault
+   */
+  constructor(name, got, want, text) {
+    super(text ?? `${name} must be ${want}, not ${JSON.stringify(got)}`);
     this.name = 'SettingError';
     this.setting = name;
   }
@@ -211,8 +214,8 @@ function readSettings(env) {
         'EXPO_PUBLIC_ZEM_FIREBASE_APP_ID',
         Defaults.firebase.appId,
         matching(
-          new RegExp(`^1:${senderId}:android:[0-9a-f]{6,40}$`),
-          `the push project's Android app id for its sender id, "1:${senderId}:android:" and hex digits`,
+          /^1:[0-9]{12}:android:[0-9a-f]{6,40}$/,
+          `the push project's Android app id, "1:" and its sender id, ":android:" and hex digits`,
         ),
       ),
       messagingSenderId: senderId,
@@ -274,14 +277,23 @@ function readSettings(env) {
       );
     settings.updateUrl = updateUrl;
   }
-  // A build takes the store's push project whole, or the placeholder whole.
+  // A build takes the store's push project whole, or the placeholder whole;
+  // before the app id is held to the sender id, which may be the one not set.
   const pushGiven = Object.keys(PushSettings).filter(name => !!env[name]);
   const pushMissing = Object.keys(PushSettings).filter(name => !env[name]);
   if (pushGiven.length > 0 && pushMissing.length > 0)
     throw new SettingError(
       pushMissing[0],
       '',
-      `set with the other push settings (all five or none; missing: ${pushMissing.join(', ')})`,
+      '',
+      `The push settings go together, all five or none: ${pushGiven.join(', ')} ${pushGiven.length === 1 ? 'is' : 'are'} set, and ${pushMissing.join(', ')} ${pushMissing.length === 1 ? 'is' : 'are'} missing (from the push project's console, or its google-services.json).`,
+    );
+  const appId = settings.firebase.appId;
+  if (!appId.startsWith(`1:${senderId}:android:`))
+    throw new SettingError(
+      'EXPO_PUBLIC_ZEM_FIREBASE_APP_ID',
+      appId,
+      `the push project's Android app id for its sender id, "1:${senderId}:android:" and hex digits`,
     );
   return settings;
 }
@@ -315,6 +327,23 @@ function pushSettingsReal(env) {
 }
 
 /**
+ * What check:settings says of a build without the store's own push project,
+ * or null for one with it. Not a failure: such a build runs, without push.
+ * @param {Record<string, string | undefined>} env
+ */
+function pushNote(env) {
+  if (pushSettingsReal(env)) return null;
+  const placeholders = Object.entries(PushSettings)
+    .filter(([name, placeholder]) => env[name] === placeholder)
+    .map(([name]) => name);
+  const which =
+    placeholders.length === 0
+      ? 'none of the five EXPO_PUBLIC_ZEM_FIREBASE_* settings is set, so the build carries the placeholder push project'
+      : `${placeholders.join(', ')} ${placeholders.length === 1 ? 'is' : 'are'} the placeholder's`;
+  return `note: ${which}: it gets no notifications and is not for upload. Set all five from the store's own push project (README, "Publishing").`;
+}
+
+/**
  * The checked settings, or the one line that says what is wrong, and exit 1:
  * for commands, which show no stack for a user's mistake.
  * @param {Record<string, string | undefined>} env
@@ -324,7 +353,8 @@ function readSettingsOrExit(env) {
     return readSettings(env);
   } catch (error) {
     if (!(error instanceof SettingError)) throw error;
-    console.error(error.message);
+    // Straight to stderr: `expo config --json` mutes console.error.
+    process.stderr.write(`${error.message}\n`);
     return process.exit(1);
   }
 }
@@ -335,4 +365,5 @@ module.exports = {
   SettingError,
   withoutBuildSettings,
   pushSettingsReal,
+  pushNote,
 };

@@ -1,4 +1,4 @@
-import {readSettings, SettingError} from './check';
+import {pushNote, readSettings, SettingError} from './check';
 // A push project of the store's own, all five settings.
 import RealPush from '../src/testing/push_project.json';
 
@@ -148,11 +148,6 @@ describe('the build settings, checked once', () => {
       '1:000000000000:ios:abc123',
       'Android app id',
     ],
-    [
-      'EXPO_PUBLIC_ZEM_FIREBASE_APP_ID',
-      '1:999999999999:android:0a1b2c3d',
-      '"1:000000000000:android:"',
-    ],
     ['EXPO_PUBLIC_ZEM_FIREBASE_PROJECT_ID', 'Zemora Shop', 'a push project id'],
     [
       'EXPO_PUBLIC_ZEM_FIREBASE_STORAGE_BUCKET',
@@ -223,27 +218,62 @@ describe('the build settings, checked once', () => {
     expect(firebase.storageBucket).toBe('zemora-staging.firebasestorage.app');
   });
 
+  const Push = 'EXPO_PUBLIC_ZEM_FIREBASE_';
   it.each([
     [
-      'one of the five',
-      {EXPO_PUBLIC_ZEM_FIREBASE_PROJECT_ID: 'zemora-staging'},
-      'EXPO_PUBLIC_ZEM_FIREBASE_API_KEY',
+      'the project id alone',
+      {[`${Push}PROJECT_ID`]: 'zemora-staging'},
+      `${Push}PROJECT_ID is set, and ${Push}API_KEY, ${Push}APP_ID, ${Push}SENDER_ID, ${Push}STORAGE_BUCKET are missing`,
+    ],
+    [
+      'the API key alone, which is well-formed',
+      {[`${Push}API_KEY`]: RealPush[`${Push}API_KEY`]},
+      `${Push}API_KEY is set, and ${Push}APP_ID, ${Push}SENDER_ID, ${Push}PROJECT_ID, ${Push}STORAGE_BUCKET are missing`,
+    ],
+    [
+      'the app id alone, whose sender id is not the default',
+      {[`${Push}APP_ID`]: '1:123456789012:android:0a1b2c3d'},
+      `${Push}APP_ID is set, and ${Push}API_KEY, ${Push}SENDER_ID, ${Push}PROJECT_ID, ${Push}STORAGE_BUCKET are missing`,
     ],
     [
       'four of the five',
-      {...RealPush, EXPO_PUBLIC_ZEM_FIREBASE_STORAGE_BUCKET: ''},
-      'EXPO_PUBLIC_ZEM_FIREBASE_STORAGE_BUCKET',
+      {...RealPush, [`${Push}STORAGE_BUCKET`]: ''},
+      `${Push}API_KEY, ${Push}APP_ID, ${Push}SENDER_ID, ${Push}PROJECT_ID are set, and ${Push}STORAGE_BUCKET is missing`,
     ],
   ])(
-    'refuses %s push settings, naming the missing ones',
-    (_name, env, first) => {
+    'refuses %s, naming what is set and what is missing',
+    (_name, env, names) => {
       expect(() => read(env)).toThrow(
-        new RegExp(
-          `^${first} must be set with the other push settings \\(all five or none; missing: ${first}`,
-        ),
+        `The push settings go together, all five or none: ${names} (from the push project's console, or its google-services.json).`,
       );
     },
   );
+
+  it.each<[string, Record<string, string>, string | null]>([
+    [
+      'none set',
+      {},
+      'note: none of the five EXPO_PUBLIC_ZEM_FIREBASE_* settings is set, so the build carries the placeholder push project: it gets no notifications and is not for upload. Set all five from the store\'s own push project (README, "Publishing").',
+    ],
+    [
+      'one of five the placeholder',
+      {...RealPush, [`${Push}PROJECT_ID`]: 'zemora-shop'},
+      `note: ${Push}PROJECT_ID is the placeholder's: it gets no notifications`,
+    ],
+    ["the store's own", RealPush, null],
+  ])('says of the push settings, %s: %j', (_name, env, note) => {
+    const said = pushNote(env);
+    if (note === null) expect(said).toBeNull();
+    else expect(said).toContain(note);
+  });
+
+  it("refuses an app id of another sender id than the project's", () => {
+    expect(() =>
+      read({...RealPush, [`${Push}APP_ID`]: '1:999999999999:android:0a1b2c3d'}),
+    ).toThrow(
+      `${Push}APP_ID must be the push project's Android app id for its sender id, "1:123456789012:android:" and hex digits, not "1:999999999999:android:0a1b2c3d"`,
+    );
+  });
 
   it.each(['12345678901', '1234567890123'])(
     'takes a sender id of 12 digits only, not %s',

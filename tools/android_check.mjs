@@ -4,7 +4,6 @@ import {execFileSync, spawnSync} from 'node:child_process';
 import {Buffer} from 'node:buffer';
 import {createHash} from 'node:crypto';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
 import easJson from '@expo/eas-json';
@@ -13,8 +12,15 @@ import resources from './android_resources.js';
 import smoke from './bundle_smoke.js';
 import capture from '../plugins/capture_queries.js';
 import signing from '../plugins/release_signing.js';
+import cli from './cli.js';
 import settings from '../settings/check.js';
 import {prebuildInto, prebuildIntoLater} from './prebuild.mjs';
+import {ownTempFolder} from './run_folder.mjs';
+
+cli.noArgsOrExit(
+  process.argv.slice(2),
+  'Usage: npm run check\nBuilds the Android bundle and generates the Android project in a scratch folder, checks what Gradle would read (about a minute), and ends "android check: N ok, N failed".',
+);
 
 const root = path.resolve(import.meta.dirname, '..');
 const defaults = JSON.parse(
@@ -25,12 +31,13 @@ const defaults = JSON.parse(
 // caller's own on the generated project).
 const siteDomain = defaults.siteDomain;
 const expectedPackage = defaults.androidPackage;
+// This run's scratch, and every command's: removed at the end, whatever happens.
+const work = ownTempFolder('android');
 const env = {
   ...settings.withoutBuildSettings(process.env),
   EXPO_OFFLINE: '1',
   CI: '1',
 };
-const work = fs.mkdtempSync(path.join(os.tmpdir(), 'zemora-android-'));
 const failures = [];
 
 let passed = 0;
@@ -717,7 +724,7 @@ function checkSettingsCommand() {
       good.stdout.includes('ok   App Links for www.staging.zemora.com') &&
       good.stdout.includes('ok   version 2.4.0 (7)') &&
       /settings check: \d+ ok, 0 failed/.test(good.stdout) &&
-      !good.stdout.includes('note '),
+      !good.stdout.includes('note:'),
     'npm run check:settings passes a staging build with its own push project, checked on its generated project',
   );
   const bad = run({ZEM_VERSION_CODE: '1.0.1'});

@@ -6,8 +6,14 @@ import {missingResources} from './android_resources';
 
 // A generated project in small: what prebuild wrote on the day the splash
 // image was missing (styles.xml naming @drawable/splashscreen_logo).
+const made: string[] = [];
+afterAll(() => {
+  for (const dir of made) fs.rmSync(dir, {recursive: true, force: true});
+});
+
 function project(files: Record<string, string>): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zemora-res-'));
+  made.push(dir);
   for (const [name, text] of Object.entries(files)) {
     const file = path.join(dir, name);
     fs.mkdirSync(path.dirname(file), {recursive: true});

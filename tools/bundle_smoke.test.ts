@@ -24,11 +24,15 @@ ${modules.map((body, id) => `__d(function (g, r, i, a, m, e, d) {${body}},${id},
 __r(0);
 `;
 
+const made: string[] = [];
+afterAll(() => {
+  for (const dir of made) fs.rmSync(dir, {recursive: true, force: true});
+});
+
 function run(modules: string[]) {
-  const file = path.join(
-    fs.mkdtempSync(path.join(os.tmpdir(), 'zemora-smoke-')),
-    'index.js',
-  );
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zemora-smoke-'));
+  made.push(dir);
+  const file = path.join(dir, 'index.js');
   fs.writeFileSync(file, bundle(modules));
   return runBundle(file);
 }

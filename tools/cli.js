@@ -1,6 +1,7 @@
 // @ts-check
-// The command-line rules that the preview and the dev site share: one
-// optional --port, and one friendly message for a port that is taken.
+// The command-line rules that the scripts share: one optional --port (the
+// preview and the dev site), one friendly message for a port that is taken,
+// and a usage for --help.
 
 class UsageError extends Error {}
 
@@ -79,6 +80,33 @@ function parsePortArgs(
 }
 
 /**
+ * For a command that takes no arguments: --help gives its usage, anything
+ * else is refused with it.
+ * @param {string[]} args the arguments after the script's name
+ * @param {string} usage its first line starts "Usage:"
+ */
+function noArgs(args, usage) {
+  if (args.some(arg => arg === '--help' || arg === '-h'))
+    throw new HelpRequest(usage);
+  if (args.length > 0)
+    throw new UsageError(`Unknown argument "${args[0]}".\n${usage}`);
+}
+
+/**
+ * Ends the command with its usage or its one message, as endOnUsage does;
+ * for a command whose arguments only noArgs checks.
+ * @param {string[]} args
+ * @param {string} usage
+ */
+function noArgsOrExit(args, usage) {
+  try {
+    noArgs(args, usage);
+  } catch (error) {
+    endOnUsage(error);
+  }
+}
+
+/**
  * @param {number} port
  * @param {string} script
  */
@@ -91,4 +119,6 @@ module.exports = {
   UsageError,
   HelpRequest,
   endOnUsage,
+  noArgs,
+  noArgsOrExit,
 };

@@ -3,18 +3,25 @@
 // npm test and npm run check ignore the shell's settings; this is the check
 // of a real release's, which the release workflow runs before Gradle.
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
 import resources from './android_resources.js';
+import cli from './cli.js';
 import settings from '../settings/check.js';
 import {prebuildInto} from './prebuild.mjs';
+import {ownTempFolder} from './run_folder.mjs';
+
+cli.noArgsOrExit(
+  process.argv.slice(2),
+  "Usage: npm run check:settings\nChecks the shell's own build settings (EXPO_PUBLIC_ZEM_*, ZEM_*) on the Android project they generate, as a release build would use them.",
+);
 
 const root = path.resolve(import.meta.dirname, '..');
 
 const build = settings.readSettingsOrExit(process.env);
 
-const work = fs.mkdtempSync(path.join(os.tmpdir(), 'zemora-settings-'));
+// This run's scratch, and prebuild's: removed at the end, whatever happens.
+const work = ownTempFolder('settings');
 let passed = 0;
 let failed = 0;
 function expect(ok, what) {
@@ -63,10 +70,8 @@ try {
     `google-services.json holds the push project ${build.firebase.projectId}`,
   );
   // Not a failure: a repository without them still builds, not for upload.
-  if (!settings.pushSettingsReal(process.env))
-    console.log(
-      "note the push settings are not the store's own (all five set, none the placeholder): a build is not for upload",
-    );
+  const note = settings.pushNote(process.env);
+  if (note !== null) console.log(note);
   const missing = resources.missingResources(
     path.join(project, 'android'),
     resources.libraryResFolders(path.join(root, 'node_modules')),

@@ -5,7 +5,27 @@
 set -uo pipefail
 cd "$(dirname "$0")/.."
 
-loops=${1:-$(($(nproc) * 2))}
+cores=$(nproc)
+most=$((cores * 8))
+usage="Usage: npm run stress [-- <loops>]
+Runs the app's Jest project cold beside <loops> busy loops: a whole number from 1 to $most (default $((cores * 2)), twice the cores)."
+if [ $# -gt 1 ]; then
+  echo "$usage" >&2
+  exit 1
+fi
+case "${1:-}" in
+--help | -h)
+  echo "$usage"
+  exit 0
+  ;;
+esac
+loops=${1:-$((cores * 2))}
+# A count, checked before it reaches seq: "--help" or "1e9" starts nothing.
+if ! [[ $loops =~ ^[0-9]{1,4}$ ]] || [ "$loops" -lt 1 ] || [ "$loops" -gt "$most" ]; then
+  echo "The number of loops must be a whole number from 1 to $most, not \"$loops\"." >&2
+  echo "$usage" >&2
+  exit 1
+fi
 pids=()
 stop() {
   for pid in "${pids[@]}"; do kill "$pid" 2>/dev/null; done
@@ -17,7 +37,7 @@ for _ in $(seq "$loops"); do
   (while :; do :; done) &
   pids+=($!)
 done
-echo "stress: $loops busy loops on $(nproc) cores"
+echo "stress: $loops busy loops on $cores cores"
 
 start=$(date +%s)
 npx jest --selectProjects app --no-cache

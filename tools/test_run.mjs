@@ -4,13 +4,18 @@
 // the Android check's CPU-heavy export.
 import {spawn} from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
 import settings from '../settings/check.js';
 import chromium from './chromium.js';
+import {ownTempFolder} from './run_folder.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
+// Every stage's scratch goes into this run's own folder, removed at the end.
+const children = new Set();
+ownTempFolder('test', () => {
+  for (const child of children) child.kill('SIGTERM');
+});
 // No stage sees the caller's build settings (npm run check:settings checks those).
 const env = settings.withoutBuildSettings(process.env);
 const bin = name => path.join(root, 'node_modules/.bin', name);
@@ -27,13 +32,17 @@ function run(command, args, out) {
       env,
       stdio: ['ignore', 'pipe', 'pipe'],
     });
+    children.add(child);
     let output = '';
     child.stdout.on('data', chunk => {
       output += chunk;
       out.write(chunk);
     });
     child.stderr.on('data', chunk => out.write(chunk));
-    child.on('close', status => resolve({status: status ?? 1, output}));
+    child.on('close', status => {
+      children.delete(child);
+      resolve({status: status ?? 1, output});
+    });
   });
 }
 
@@ -48,9 +57,27 @@ function output(live) {
 
 // `npm test -- FILE` or `npm test -- -t NAME`: that in Jest alone.
 const jestArgs = process.argv.slice(2);
+if (jestArgs.some(arg => arg === '--help' || arg === '-h')) {
+  console.log(
+    [
+      'Usage: npm test [-- <Jest arguments>]',
+      'Without arguments: the app and browser tests, types, lint and the Android check, then one line of totals.',
+      'With arguments (a test file, -t <name>): that in Jest alone; a filter that matches no test fails.',
+    ].join('\n'),
+  );
+  process.exit(0);
+}
 // Without Chromium the browser tests cannot start: one line, not a stack
 // per test after the preview's build.
 const {problem: noChromium} = chromium.locateChromium(env);
+const browserOnly =
+  jestArgs.length > 0 &&
+  jestArgs.every(arg => arg.startsWith('-') || /^(\.\/)?e2e\//.test(arg)) &&
+  jestArgs.some(arg => !arg.startsWith('-'));
+if (noChromium !== null && browserOnly) {
+  console.error(noChromium);
+  process.exit(1);
+}
 
 /** One Jest run into its own results file; gives the counts. */
 async function jest(args, file, out) {
@@ -106,6 +133,9 @@ const stages = {
     // Last: --selectProjects takes every value after it.
     const projects = noChromium === null ? [] : ['--selectProjects', 'app'];
     const run = await jest([...jestArgs, ...projects], JestResults, out);
+    const ran = run.results?.numPassedTests + run.results?.numFailedTests;
+    if (run.results !== null && ran === 0)
+      return {ok: false, text: `no test matches ${jestArgs.join(' ')}`};
     const result = counts(run);
     return noChromium === null
       ? result
@@ -171,41 +201,24 @@ const groups =
     : [['jest app', 'types', 'lint', 'android check'], ['jest browser']];
 const skipped = jestArgs.length > 0 ? ['types', 'lint', 'android check'] : [];
 
-// The scratch folders that the stages make ("zemora-…" in the temp folder),
-// removed after each group, also when a stage fails.
-const scratch = () =>
-  new Set(
-    fs
-      .readdirSync(os.tmpdir())
-      .filter(name => name.startsWith('zemora-'))
-      .map(name => path.join(os.tmpdir(), name)),
-  );
-
 if (noChromium !== null) console.error(noChromium);
 fs.rmSync(JestResults, {force: true});
 const results = [];
 for (const group of groups) {
-  const before = scratch();
-  try {
-    const live = group.length === 1;
-    const done = await Promise.all(
-      group.map(async name => {
-        const out = output(live);
-        if (live) console.log(`\n── ${name}`);
-        const started = Date.now();
-        const result = await stages[name](out);
-        if (!live) process.stdout.write(`\n── ${name}\n${out.text()}`);
-        const seconds = Math.round((Date.now() - started) / 1000);
-        console.log(`── ${name}: ${result.text} (${seconds} s)`);
-        return {name, ...result};
-      }),
-    );
-    results.push(...done);
-  } finally {
-    for (const folder of scratch())
-      if (!before.has(folder))
-        fs.rmSync(folder, {recursive: true, force: true});
-  }
+  const live = group.length === 1;
+  const done = await Promise.all(
+    group.map(async name => {
+      const out = output(live);
+      if (live) console.log(`\n── ${name}`);
+      const started = Date.now();
+      const result = await stages[name](out);
+      if (!live) process.stdout.write(`\n── ${name}\n${out.text()}`);
+      const seconds = Math.round((Date.now() - started) / 1000);
+      console.log(`── ${name}: ${result.text} (${seconds} s)`);
+      return {name, ...result};
+    }),
+  );
+  results.push(...done);
 }
 for (const file of ['.jest-results-app.json', '.jest-results-e2e.json'])
   fs.rmSync(path.join(root, file), {force: true});

@@ -20,6 +20,12 @@ import {decodeJson, encodeJson, isJsonObject} from '../../src/core/json';
 import {FetchHttpClient} from '../../src/platform/http';
 import {ConfigCacheKey, ConfigService} from '../../src/services/config_service';
 import {FakePreferences} from '../../src/testing/fake_preferences';
+import {noArgsOrExit} from '../cli';
+
+noArgsOrExit(
+  process.argv.slice(2),
+  'Usage: npm run bench\nMeasures loadConfig against the dev site (about 20 s) and ends "ok: …" or "FAIL: …".',
+);
 
 function startDevSite(): Promise<{origin: string; stop(): void}> {
   const server = spawn(

@@ -12,7 +12,13 @@ import os from 'node:os';
 import path from 'node:path';
 
 import {freePort, launch} from '../../e2e/browser';
+import {noArgsOrExit} from '../cli';
 import {AppPath, buildPreview, previewSite} from '../preview';
+
+noArgsOrExit(
+  process.argv.slice(2),
+  'Usage: npm run bench:start-up\nTimes the cold start in the preview at three site speeds (about a minute, Chromium needed) and ends "start-up: ok" or "start-up: FAIL".',
+);
 
 const SplashMillis = 4000;
 const Starts = 3;

@@ -3,11 +3,17 @@
 // image, and the monochrome glyph as the white small icon of notifications.
 // Both are cropped to what they draw, so the config sizes them exactly.
 import chromiumFinder from '../chromium.js';
+import cli from '../cli.js';
 import {Buffer} from 'node:buffer';
 import fs from 'node:fs';
 import path from 'node:path';
 
 import {chromium} from 'playwright-core';
+
+cli.noArgsOrExit(
+  process.argv.slice(2),
+  "Usage: npm run icons\nDraws assets/splash-icon.png and assets/notification-icon.png in Chromium from the app's art.",
+);
 
 const root = path.resolve(import.meta.dirname, '../..');
 const read = file => fs.readFileSync(path.join(root, file));
