@@ -1,4 +1,9 @@
-import {pushNote, readSettings, SettingError} from './check';
+import {
+  pushNote,
+  readSettings,
+  SettingError,
+  withoutBuildSettings,
+} from './check';
 // A push project of the store's own, all five settings.
 import RealPush from '../src/testing/push_project.json';
 
@@ -44,6 +49,12 @@ describe('the build settings, checked once', () => {
       },
       '127.0.0.1',
       'http://127.0.0.1:8787',
+    ],
+    // Only a "www." before a dot is the www. host.
+    [
+      {EXPO_PUBLIC_ZEM_SITE_DOMAIN: 'wwwshop.com'},
+      'wwwshop.com',
+      'https://wwwshop.com',
     ],
   ])('takes %j as the domain %j at %j', (env, domain, origin) => {
     expect(read(env)).toMatchObject({siteDomain: domain, siteOrigin: origin});
@@ -370,5 +381,26 @@ describe('an origin on the www. host', () => {
     } finally {
       process.env = saved;
     }
+  });
+});
+
+describe("the caller's build settings, kept from the tests and checks", () => {
+  it.each<[string, boolean]>([
+    ['EXPO_PUBLIC_ZEM_SITE_DOMAIN', false],
+    ['EXPO_PUBLIC_ZEM_STORE', false],
+    ['ZEM_VERSION_CODE', false],
+    ['ZEM_UPLOAD_STORE_PASSWORD', false],
+    ['ZEM_EAS_PROJECT_ID', false],
+    // The tools' own choices of how a run goes, and everything else.
+    ['ZEM_CHROMIUM', true],
+    ['ZEM_UPDATE_PICTURES', true],
+    ['EXPO_PUBLIC_OTHER', true],
+    ['PATH', true],
+    ['TMPDIR', true],
+    ['MY_ZEM_THING', true],
+  ])('%s is kept: %s', (name, kept) => {
+    expect(name in withoutBuildSettings({[name]: 'x', HOME: '/root'})).toBe(
+      kept,
+    );
   });
 });

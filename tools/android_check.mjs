@@ -10,7 +10,6 @@ import easJson from '@expo/eas-json';
 
 import resources from './android_resources.js';
 import smoke from './bundle_smoke.js';
-import capture from '../plugins/capture_queries.js';
 import signing from '../plugins/release_signing.js';
 import cli from './cli.js';
 import settings from '../settings/check.js';
@@ -207,11 +206,16 @@ const ExternalQueries = [
   'package com.whatsapp',
 ];
 
-// A photo upload offers the camera in every build, without CAMERA.
+// A photo upload offers the camera in every build, without CAMERA. Named
+// here, not taken from the plugin: a plugin that drops one must fail.
+const CaptureActions = [
+  'android.media.action.IMAGE_CAPTURE',
+  'android.media.action.VIDEO_CAPTURE',
+];
 function checkCaptureQueries(manifest, build) {
   const shown = queries(manifest);
   expect(
-    capture.CaptureActions.every(action => shown.includes(action)) &&
+    CaptureActions.every(action => shown.includes(action)) &&
       !manifest.includes('"android.permission.CAMERA"'),
     `${build}: queries for image and video capture, and no CAMERA permission (a photo upload offers the camera)`,
   );

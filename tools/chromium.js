@@ -8,7 +8,8 @@ const Install =
   'install Debian\'s "chromium" (apt-get install chromium fonts-noto-core) or set ZEM_CHROMIUM to its path';
 
 /**
- * The path of Chromium, or null with the reason.
+ * The path of Chromium (ZEM_CHROMIUM, else the first on the environment's
+ * PATH), or null with the reason.
  * @param {Record<string, string | undefined>} [env]
  * @returns {{path: string, problem: null} | {path: null, problem: string}}
  */
@@ -28,7 +29,11 @@ function locateChromium(env = process.env) {
   }
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     try {
-      const found = execFileSync('which', [name], {encoding: 'utf8'}).trim();
+      // On the given environment's PATH, as a command it starts would look.
+      const found = execFileSync('which', [name], {
+        encoding: 'utf8',
+        env: {PATH: env.PATH ?? ''},
+      }).trim();
       if (found) return {path: found, problem: null};
     } catch {
       // not this one
