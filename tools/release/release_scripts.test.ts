@@ -49,6 +49,36 @@ const aliases = (store: string, password: string) =>
     },
   );
 
+// The store's own keys, made once: a PKCS12 store (keytool's kind since
+// JDK 9) and a JKS store, whose key may have a password of its own.
+const keys = {pkcs12: '', jks: ''};
+let keyFolder: string;
+const Secrets = {
+  UPLOAD_STORE_PASSWORD: 'store-secret',
+  UPLOAD_KEY_ALIAS: 'upload',
+  UPLOAD_KEY_PASSWORD: 'store-secret',
+};
+function makeStore(file: string, type: string, store: string, key: string) {
+  execFileSync(
+    'keytool',
+    [
+      '-genkeypair',
+      ...['-keystore', file, '-storetype', type, '-alias', 'upload'],
+      ...['-keyalg', 'RSA', '-keysize', '2048', '-validity', '2'],
+      ...['-storepass', store, '-keypass', key, '-dname', 'CN=ZEMORA test'],
+    ],
+    {stdio: 'ignore'},
+  );
+}
+beforeAll(() => {
+  keyFolder = fs.mkdtempSync(path.join(os.tmpdir(), 'zemora-keys-'));
+  keys.pkcs12 = path.join(keyFolder, 'own.p12');
+  keys.jks = path.join(keyFolder, 'own.jks');
+  makeStore(keys.pkcs12, 'PKCS12', 'store-secret', 'store-secret');
+  makeStore(keys.jks, 'JKS', 'jks-store', 'jks-key');
+}, 30_000);
+afterAll(() => fs.rmSync(keyFolder, {recursive: true, force: true}));
+
 describe('the upload key step', () => {
   it('makes a throw-away key when the repository has no key secrets', () => {
     const store = path.join(scratch, 'upload.jks');
@@ -69,52 +99,106 @@ describe('the upload key step', () => {
     );
   }, 30_000);
 
-  it("writes the store's own key and its settings from the secrets", () => {
-    const own = path.join(scratch, 'own.jks');
-    execFileSync(
-      'keytool',
-      [
-        '-genkeypair',
-        '-keystore',
-        own,
-        '-alias',
-        'upload',
-        '-keyalg',
-        'RSA',
-        '-keysize',
-        '2048',
-        '-validity',
-        '2',
-        '-storepass',
-        'store-secret',
-        '-keypass',
-        'store-secret',
-        '-dname',
-        'CN=ZEMORA test',
-      ],
-      {stdio: 'ignore'},
-    );
+  it('makes a throw-away key again in a folder that an earlier run left a key in', () => {
     const store = path.join(scratch, 'upload.jks');
-    const {status, written} = step('upload_key.sh', {
-      ZEM_UPLOAD_STORE_FILE: store,
-      // As GitHub holds it: base64, wrapped at 76 columns.
-      UPLOAD_KEYSTORE_BASE64: fs
-        .readFileSync(own)
-        .toString('base64')
-        .replace(/(.{76})/g, '$1\n'),
+    fs.copyFileSync(keys.pkcs12, store);
+    for (let run = 0; run < 2; run++) {
+      const {status, written} = step('upload_key.sh', {
+        ZEM_UPLOAD_STORE_FILE: store,
+      });
+      expect(status).toBe(0);
+      expect(aliases(store, written.ZEM_UPLOAD_STORE_PASSWORD)).toContain(
+        'throwaway',
+      );
+    }
+  }, 30_000);
+
+  it('warns that passwords without the keystore are ignored', () => {
+    const {status, out, written} = step('upload_key.sh', {
+      ZEM_UPLOAD_STORE_FILE: path.join(scratch, 'upload.jks'),
       UPLOAD_STORE_PASSWORD: 'store-secret',
-      UPLOAD_KEY_ALIAS: 'upload',
       UPLOAD_KEY_PASSWORD: 'store-secret',
     });
     expect(status).toBe(0);
-    expect(fs.readFileSync(store).equals(fs.readFileSync(own))).toBe(true);
-    expect(written).toEqual({
-      ZEM_UPLOAD_STORE_PASSWORD: 'store-secret',
-      ZEM_UPLOAD_KEY_ALIAS: 'upload',
-      ZEM_UPLOAD_KEY_PASSWORD: 'store-secret',
-      ZEM_UPLOAD_KEY_KIND: 'upload',
-    });
+    expect(out).toContain(
+      '::warning::The secrets ZEM_UPLOAD_STORE_PASSWORD ZEM_UPLOAD_KEY_PASSWORD are set but ZEM_UPLOAD_KEYSTORE_BASE64 is not: they are ignored, and the release is signed with a throw-away key',
+    );
+    expect(written.ZEM_UPLOAD_KEY_KIND).toBe('throwaway');
   }, 30_000);
+
+  it.each<[string, 'pkcs12' | 'jks', Record<string, string>]>([
+    ["a PKCS12 store, JDK 17's kind", 'pkcs12', {}],
+    [
+      'a JKS store whose key has a password of its own',
+      'jks',
+      {UPLOAD_STORE_PASSWORD: 'jks-store', UPLOAD_KEY_PASSWORD: 'jks-key'},
+    ],
+  ])(
+    "writes the store's own key and its settings from the secrets: %s",
+    (_name, kind, secrets) => {
+      const store = path.join(scratch, 'upload.jks');
+      const given = {...Secrets, ...secrets};
+      const {status, written} = step('upload_key.sh', {
+        ZEM_UPLOAD_STORE_FILE: store,
+        // As GitHub holds it: base64, wrapped at 76 columns.
+        UPLOAD_KEYSTORE_BASE64: fs
+          .readFileSync(keys[kind])
+          .toString('base64')
+          .replace(/(.{76})/g, '$1\n'),
+        ...given,
+      });
+      expect(status).toBe(0);
+      expect(fs.readFileSync(store).equals(fs.readFileSync(keys[kind]))).toBe(
+        true,
+      );
+      expect(written).toEqual({
+        ZEM_UPLOAD_STORE_PASSWORD: given.UPLOAD_STORE_PASSWORD,
+        ZEM_UPLOAD_KEY_ALIAS: 'upload',
+        ZEM_UPLOAD_KEY_PASSWORD: given.UPLOAD_KEY_PASSWORD,
+        ZEM_UPLOAD_KEY_KIND: 'upload',
+      });
+    },
+    30_000,
+  );
+
+  it.each<[string, 'pkcs12' | 'jks', Record<string, string>, string]>([
+    [
+      'a wrong store password',
+      'pkcs12',
+      {UPLOAD_STORE_PASSWORD: 'wrong'},
+      'The secret ZEM_UPLOAD_STORE_PASSWORD does not open the keystore of ZEM_UPLOAD_KEYSTORE_BASE64',
+    ],
+    [
+      'an alias that is not in the store',
+      'pkcs12',
+      {UPLOAD_KEY_ALIAS: 'release'},
+      'The secret ZEM_UPLOAD_KEY_ALIAS ("release") names no key in the keystore',
+    ],
+    [
+      'a key password of its own for a PKCS12 store',
+      'pkcs12',
+      {UPLOAD_KEY_PASSWORD: 'other'},
+      'The secret ZEM_UPLOAD_KEY_PASSWORD must equal ZEM_UPLOAD_STORE_PASSWORD: the keystore is PKCS12, whose key password is the store password',
+    ],
+    [
+      "a wrong password for a JKS store's key",
+      'jks',
+      {UPLOAD_STORE_PASSWORD: 'jks-store', UPLOAD_KEY_PASSWORD: 'jks-store'},
+      'The secret ZEM_UPLOAD_KEY_PASSWORD does not unlock the key "upload"',
+    ],
+  ])(
+    'stops before Gradle on %s, naming the secret',
+    (_name, kind, secrets, line) => {
+      const {status, out, written} = step('upload_key.sh', {
+        ZEM_UPLOAD_STORE_FILE: path.join(scratch, 'upload.jks'),
+        UPLOAD_KEYSTORE_BASE64: fs.readFileSync(keys[kind]).toString('base64'),
+        ...Secrets,
+        ...secrets,
+      });
+      expect([status, out.trim(), written]).toEqual([1, line, {}]);
+    },
+    30_000,
+  );
 
   it('stops when the keystore is set without its passwords, naming the missing secret', () => {
     const {status, out, written} = step('upload_key.sh', {
@@ -187,5 +271,42 @@ describe("the artifact's name", () => {
       EXPO_PUBLIC_ZEM_STORE: '../x',
     });
     expect([status, written]).toEqual([1, {}]);
+  });
+});
+
+describe('the release workflow', () => {
+  it("takes every build setting from the repository's variables", () => {
+    const root = path.resolve(__dirname, '../..');
+    const read = (file: string) =>
+      fs.readFileSync(path.join(root, file), 'utf8');
+    // The settings that the one settings module reads, by name.
+    const settings = new Set(
+      [
+        ...read('settings/check.js').matchAll(
+          /'((?:EXPO_PUBLIC_)?ZEM_[A-Z_]+)'/g,
+        ),
+      ].map(([, name]) => name),
+    );
+    // The tools' own; the version code is the run's number; the EAS project
+    // id is for EAS builds, which this workflow does not run.
+    for (const name of [
+      'ZEM_CHROMIUM',
+      'ZEM_UPDATE_PICTURES',
+      'ZEM_VERSION_CODE',
+      'ZEM_EAS_PROJECT_ID',
+    ])
+      expect(settings.delete(name)).toBe(true);
+    const workflow = read('.github/workflows/android-release.yml');
+    const missing = [...settings].filter(
+      name =>
+        !new RegExp(
+          `^ {6}${name}: \\$\\{\\{ (secrets\\.${name} \\|\\| )?vars\\.${name} \\}\\}$`,
+          'm',
+        ).test(workflow),
+    );
+    expect(missing).toEqual([]);
+    expect(workflow).toMatch(
+      /^ {6}ZEM_VERSION_CODE: \$\{\{ github\.run_number \}\}$/m,
+    );
   });
 });
