@@ -32,7 +32,7 @@ function locateChromium(env = process.env) {
       // On the given environment's PATH, as a command it starts would look.
       const found = execFileSync('which', [name], {
         encoding: 'utf8',
-        env: {PATH: env.PATH ?? ''},
+        env: {...process.env, PATH: env.PATH ?? ''},
       }).trim();
       if (found) return {path: found, problem: null};
     } catch {

@@ -9,3 +9,7 @@ export function buildPreview(
 export function previewSite(out: string, build?: {done: boolean}): DevSite;
 export const PreviewPort: number;
 export function previewHelp(origin: string): string;
+export function replacedSettings(
+  env: Record<string, string | undefined>,
+  origin: string,
+): string | null;

@@ -149,6 +149,24 @@ function previewHelp(origin) {
   ].join('\n');
 }
 
+/**
+ * The one line that says which of the shell's site settings the preview
+ * sets itself, or null when the shell set neither.
+ * @param {Record<string, string | undefined>} env
+ * @param {string} origin
+ */
+function replacedSettings(env, origin) {
+  const own = {
+    EXPO_PUBLIC_ZEM_SITE_ORIGIN: origin,
+    EXPO_PUBLIC_ZEM_SITE_DOMAIN: new URL(origin).hostname,
+  };
+  const set = Object.entries(own).filter(([name]) => env[name]);
+  if (set.length === 0) return null;
+  const ours = set.map(([name, value]) => `${name} (${value})`).join(' and ');
+  const theirs = set.map(([name]) => `"${env[name]}"`).join(' and ');
+  return `The preview's store is the dev site: it sets ${ours} itself, in place of ${theirs}.`;
+}
+
 /** Builds under dist-preview/ other than this one, and their size. */
 function oldBuilds(out) {
   const dir = path.dirname(out);
@@ -160,6 +178,7 @@ function oldBuilds(out) {
 }
 
 module.exports.previewHelp = previewHelp;
+module.exports.replacedSettings = replacedSettings;
 
 if (require.main === module) {
   const {parsePortArgs, portTaken, endOnUsage} = require('./cli.js');
@@ -181,14 +200,8 @@ if (require.main === module) {
     endOnUsage(error, ['SettingError']);
   }
   const origin = `http://127.0.0.1:${port}`;
-  for (const name of [
-    'EXPO_PUBLIC_ZEM_SITE_ORIGIN',
-    'EXPO_PUBLIC_ZEM_SITE_DOMAIN',
-  ])
-    if (process.env[name])
-      console.log(
-        `The preview's store is the dev site: it sets ${name} itself (${name.endsWith('ORIGIN') ? origin : '127.0.0.1'}), in place of "${process.env[name]}".`,
-      );
+  const replaced = replacedSettings(process.env, origin);
+  if (replaced !== null) console.log(replaced);
   // Each port has its own build: a build asks its own origin for the configuration.
   const out = path.join(root, 'dist-preview', String(port));
   // Take the port first, so that a busy one is told before a long build.

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import {AppPath, previewSite} from './preview';
+import {AppPath, previewSite, replacedSettings} from './preview';
 
 describe("the preview's server", () => {
   let out: string;
@@ -39,4 +39,24 @@ describe("the preview's server", () => {
       }
     },
   );
+});
+
+describe("the shell's site settings, which the preview sets itself", () => {
+  const origin = 'http://127.0.0.1:8787';
+  it.each<[Record<string, string>, string | null]>([
+    [{}, null],
+    [
+      {EXPO_PUBLIC_ZEM_SITE_DOMAIN: 'staging.zemora.com'},
+      'The preview\'s store is the dev site: it sets EXPO_PUBLIC_ZEM_SITE_DOMAIN (127.0.0.1) itself, in place of "staging.zemora.com".',
+    ],
+    [
+      {
+        EXPO_PUBLIC_ZEM_SITE_ORIGIN: 'https://www.zemora.com',
+        EXPO_PUBLIC_ZEM_SITE_DOMAIN: 'zemora.com',
+      },
+      'The preview\'s store is the dev site: it sets EXPO_PUBLIC_ZEM_SITE_ORIGIN (http://127.0.0.1:8787) and EXPO_PUBLIC_ZEM_SITE_DOMAIN (127.0.0.1) itself, in place of "https://www.zemora.com" and "zemora.com".',
+    ],
+  ])('%j: one line at most', (env, line) => {
+    expect(replacedSettings(env, origin)).toBe(line);
+  });
 });
