@@ -274,6 +274,33 @@ describe("the artifact's name", () => {
   });
 });
 
+describe('the version code step', () => {
+  it.each<[string, Record<string, string>, number, Record<string, string>]>([
+    ['the run number alone', {RUN_NUMBER: '7'}, 0, {ZEM_VERSION_CODE: '7'}],
+    [
+      'above the codes uploaded before',
+      {RUN_NUMBER: '7', ZEM_VERSION_CODE_BASE: '240'},
+      0,
+      {ZEM_VERSION_CODE: '247'},
+    ],
+    [
+      'a base that is not a number',
+      {RUN_NUMBER: '7', ZEM_VERSION_CODE_BASE: '2.4'},
+      1,
+      {},
+    ],
+    [
+      "a code above Google Play's highest",
+      {RUN_NUMBER: '7', ZEM_VERSION_CODE_BASE: '2099999999'},
+      1,
+      {},
+    ],
+  ])('%s', (_name, env, status, written) => {
+    const run = step('version_code.sh', env);
+    expect([run.status, run.written]).toEqual([status, written]);
+  });
+});
+
 describe('the release workflow', () => {
   it("takes every build setting from the repository's variables", () => {
     const root = path.resolve(__dirname, '../..');
@@ -305,8 +332,8 @@ describe('the release workflow', () => {
         ).test(workflow),
     );
     expect(missing).toEqual([]);
-    expect(workflow).toMatch(
-      /^ {6}ZEM_VERSION_CODE: \$\{\{ github\.run_number \}\}$/m,
+    expect(workflow).toContain(
+      'RUN_NUMBER: ${{ github.run_number }}\n          ZEM_VERSION_CODE_BASE: ${{ vars.ZEM_VERSION_CODE_BASE }}\n        run: bash tools/release/version_code.sh',
     );
   });
 });

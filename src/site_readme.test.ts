@@ -1,0 +1,71 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import {AppConfig} from './core/app_config';
+import {decodeJson, isJsonObject} from './core/json';
+import type {HttpClient, HttpRequest} from './platform/http';
+import {PushService} from './services/push_service';
+import {SiteOrigin} from './build_settings';
+import {ConfigEndpoint, PushRegisterEndpoint} from './site';
+
+// The README's "What the site serves", as a site developer reads it.
+const readme = fs.readFileSync(path.join(__dirname, '../README.md'), 'utf8');
+const section = readme.slice(
+  readme.indexOf('## What the site serves'),
+  readme.indexOf('## Publishing'),
+);
+const examples = [...section.matchAll(/```json\n([\s\S]*?)```/g)].map(
+  ([, text]) => text,
+);
+
+describe("the README's section on what the site serves", () => {
+  it('names both endpoints as the app asks them', () => {
+    for (const endpoint of [ConfigEndpoint, PushRegisterEndpoint])
+      expect(section).toContain(endpoint.slice(SiteOrigin.length));
+    expect(examples).toHaveLength(2);
+  });
+
+  it("gives a configuration that the app's decoder takes whole", () => {
+    const json = decodeJson(examples[0]);
+    if (!isJsonObject(json)) throw new Error('not an object');
+    const config = AppConfig.fromJson(json);
+    expect(config).toMatchObject({
+      homeUrl: 'https://zemora.com/',
+      customCss: '.site-header{display:none}',
+      themeColor: '#111111',
+      logoUrl: 'https://zemora.com/wp-content/uploads/logo.png',
+      cacheTtlSec: 86400n,
+      update: {
+        latest: 42n,
+        minimum: 30n,
+        message: null,
+        stores: {bazaar: {latest: 41n, minimum: null}},
+      },
+    });
+    // Every member it shows is one that the table names.
+    for (const name of Object.keys(json))
+      expect(section).toContain(`\`${name}\``);
+  });
+
+  it('gives the registration body that the app sends', async () => {
+    const sent: HttpRequest[] = [];
+    const http: HttpClient = {
+      get: () => Promise.reject(new Error('no GET here')),
+      post: async request => {
+        sent.push(request);
+        return {status: 200, contentType: null, body: new Uint8Array()};
+      },
+    };
+    PushService.reset();
+    PushService.http = http;
+    await PushService.sendTokenToServer("<the device's push token>");
+    expect(sent).toHaveLength(1);
+    expect(decodeJson(String(sent[0].body))).toEqual(decodeJson(examples[1]));
+    expect(sent[0].headers).toEqual({
+      'Content-Type': 'application/json',
+      'X-ZEM-App': '1',
+    });
+    for (const header of ['Content-Type: application/json', 'X-ZEM-App: 1'])
+      expect(section).toContain(header);
+  });
+});
