@@ -34,14 +34,18 @@ function run(command, args, out) {
     });
     children.add(child);
     let output = '';
+    let errors = '';
     child.stdout.on('data', chunk => {
       output += chunk;
       out.write(chunk);
     });
-    child.stderr.on('data', chunk => out.write(chunk));
+    child.stderr.on('data', chunk => {
+      errors += chunk;
+      out.write(chunk);
+    });
     child.on('close', status => {
       children.delete(child);
-      resolve({status: status ?? 1, output});
+      resolve({status: status ?? 1, output, errors});
     });
   });
 }
@@ -82,13 +86,18 @@ if (noChromium !== null && browserOnly) {
 /** One Jest run into its own results file; gives the counts. */
 async function jest(args, file, out) {
   fs.rmSync(file, {force: true});
-  const {status} = await run(
+  const {status, errors} = await run(
     bin('jest'),
     ['--json', `--outputFile=${file}`, ...args],
     out,
   );
   if (!fs.existsSync(file)) return {status: 1, results: null};
-  return {status, results: JSON.parse(fs.readFileSync(file, 'utf8'))};
+  // A worker that Jest had to kill kept a timer or socket open past its
+  // tests: a leak, though every test passed.
+  const leaked = errors.includes(
+    'A worker process has failed to exit gracefully',
+  );
+  return {status, leaked, results: JSON.parse(fs.readFileSync(file, 'utf8'))};
 }
 
 const Counts = [
@@ -120,12 +129,12 @@ function recordJest(run) {
   fs.writeFileSync(JestResults, JSON.stringify(jestSum));
 }
 
-const counts = ({status, results}) =>
+const counts = ({status, results, leaked = false}) =>
   results === null
     ? {ok: false, text: 'no results'}
     : {
-        ok: status === 0,
-        text: `${results.numPassedTests} passed, ${results.numFailedTests} failed`,
+        ok: status === 0 && !leaked,
+        text: `${results.numPassedTests} passed, ${results.numFailedTests} failed${leaked ? ' (a worker was force-exited: a test left a timer or socket open)' : ''}`,
       };
 
 const stages = {

@@ -91,6 +91,25 @@ describe('npm test, the runner', () => {
     expect(fs.readdirSync(outer)).toEqual([]);
   });
 
+  it('fails a run whose worker had to be killed, though every test passed', async () => {
+    // Two files, the probe slow enough that Jest gives each a worker.
+    const args = [
+      '--selectProjects',
+      'app',
+      '--testMatch',
+      '**/tools/fixtures/*.runner.js',
+      '--maxWorkers=2',
+    ];
+    const run = await runner(args, {
+      PROBE_HOLD_MS: '1500',
+      PROBE_LEAK_MS: '20000',
+    }).done;
+    expect(run.status).toBe(1);
+    expect(lastLine(run.out)).toBe(
+      `npm test: jest 2 passed, 0 failed (a worker was force-exited: a test left a timer or socket open) · types, lint, android check skipped (Jest was given ${args.join(' ')}) — FAILED: jest`,
+    );
+  });
+
   it('removes its temp folder when it is stopped', async () => {
     const run = runner(Probe, {PROBE_HOLD_MS: '60000'});
     await run.started();

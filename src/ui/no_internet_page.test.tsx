@@ -103,6 +103,15 @@ describe('the offline page with TalkBack', () => {
 });
 
 describe('the still-offline hint', () => {
+  // The Snackbar's own timers run out here, not after the file: a timer left
+  // pending keeps Jest's worker from exiting.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    screen.unmount();
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+  });
+
   it('sits one safe-area inset above the bottom, not two', async () => {
     const insets = {top: 24, right: 0, bottom: 48, left: 0};
     render(
