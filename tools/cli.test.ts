@@ -152,3 +152,70 @@ describe('the preview and the dev site on the command line', () => {
     },
   );
 });
+
+describe('the commands that take no arguments', () => {
+  const root = path.resolve(__dirname, '..');
+  // How npm runs each one (package.json's scripts).
+  const Scripts: [string, string[]][] = [
+    ['check', [process.execPath, 'tools/android_check.mjs']],
+    ['check:settings', [process.execPath, 'tools/settings_check.mjs']],
+    ['icons', [process.execPath, 'tools/icons/make_icons.mjs']],
+    [
+      'bench',
+      [path.join(root, 'node_modules/.bin/tsx'), 'tools/bench/config_bench.ts'],
+    ],
+    [
+      'bench:start-up',
+      [
+        path.join(root, 'node_modules/.bin/tsx'),
+        'tools/bench/start_up_bench.ts',
+      ],
+    ],
+  ];
+  const run = ([program, ...args]: string[], extra: string[]) =>
+    spawnSync(program, [...args, ...extra], {
+      cwd: root,
+      encoding: 'utf8',
+      timeout: 20_000,
+    });
+
+  it.each(Scripts)(
+    'npm run %s -- --help prints its usage at once and runs nothing',
+    (script, command) => {
+      const result = run(command, ['--help']);
+      expect([result.status, result.stderr]).toEqual([0, '']);
+      expect(result.stdout).toMatch(new RegExp(`^Usage: npm run ${script}\n`));
+      expect(result.stdout.trim().split('\n')).toHaveLength(2);
+    },
+  );
+
+  it.each(Scripts)(
+    'npm run %s refuses an argument it does not take, with its usage',
+    (script, command) => {
+      const result = run(command, ['--fast']);
+      expect(result.status).toBe(1);
+      expect(result.stderr).toMatch(
+        new RegExp(`^Unknown argument "--fast"\\.\nUsage: npm run ${script}\n`),
+      );
+    },
+  );
+
+  it.each([
+    ['--help', 0, /^Usage: npm run stress \[-- <loops>\]\n/],
+    [
+      '0',
+      1,
+      /^The number of loops must be a whole number from 1 to \d+, not "0"\.\n/,
+    ],
+    ['1e9', 1, /^The number of loops must be a whole number/],
+  ])('npm run stress -- %s starts no loop', (arg, status, message) => {
+    const result = spawnSync('bash', ['tools/stress-test.sh', arg], {
+      cwd: root,
+      encoding: 'utf8',
+      timeout: 20_000,
+    });
+    expect(result.status).toBe(status);
+    expect(status === 0 ? result.stdout : result.stderr).toMatch(message);
+    expect(result.stdout).not.toContain('busy loops');
+  });
+});
