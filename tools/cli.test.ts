@@ -216,6 +216,6 @@ describe('the commands that take no arguments', () => {
     });
     expect(result.status).toBe(status);
     expect(status === 0 ? result.stdout : result.stderr).toMatch(message);
-    expect(result.stdout).not.toContain('busy loops');
+    expect(result.stdout).not.toMatch(/^stress: /m);
   });
 });
