@@ -13,6 +13,7 @@ const nativeLibraries = [
   'expo-sharing',
   'expo-application',
   'expo-intent-launcher',
+  'expo-intent-launcher/*',
   'expo-store-review',
   'lottie-react-native',
   '@preeternal/react-native-cookie-manager',

@@ -1,5 +1,7 @@
-import {startActivityAsync} from 'expo-intent-launcher';
 import {Linking} from 'react-native';
+// The launcher's native module alone: the package's entry also brings a table
+// of every settings action (24 KB of JavaScript) that the app never uses.
+import ExpoIntentLauncher from 'expo-intent-launcher/build/ExpoIntentLauncher';
 
 /** Hands a URL to the app that Android picks for it; fails when there is none. */
 export type ExternalApps = {
@@ -11,6 +13,10 @@ export type ExternalApps = {
   startAction(action: string, url: string): Promise<void>;
 };
 
+type IntentLauncher = {
+  startActivity(action: string, params: {data: string}): Promise<unknown>;
+};
+
 export const LinkingExternalApps: ExternalApps = {
   open: async url => {
     await Linking.openURL(url);
@@ -18,6 +24,8 @@ export const LinkingExternalApps: ExternalApps = {
   // The launcher sets a package only together with a class name, which a
   // store's app does not publish: the URL's scheme picks the app instead.
   startAction: async (action, url) => {
-    await startActivityAsync(action, {data: url});
+    await (ExpoIntentLauncher as IntentLauncher).startActivity(action, {
+      data: url,
+    });
   },
 };
