@@ -175,6 +175,7 @@ export function ZEMApp({
           covered={covered}
           onOffline={state.showOffline}
           onPageChange={state.notePage}
+          leftByExit={state.leftByExit}
         />
         {!covered &&
           update.kind !== 'none' &&

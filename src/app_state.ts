@@ -73,6 +73,7 @@ export class ZEMAppState extends State {
   ratingQuestion = false;
   private ratingChecked = false;
   private readonly externalApps: ExternalApps;
+  private exited = false;
   private readonly systemBack: SystemBack;
   private readonly packageName: string;
   private readonly store: AppStore;
@@ -207,8 +208,16 @@ export class ZEMAppState extends State {
 
   /** Back on a dialog that cannot be dismissed: the app is left, as an exit. */
   readonly exitByBack = (): void => {
+    this.exited = true;
     void this.lastPage.forget();
     this.systemBack.exitApp();
+  };
+
+  /** Whether the leave that follows is that exit's; asked once per leave. */
+  readonly leftByExit = (): boolean => {
+    const exited = this.exited;
+    this.exited = false;
+    return exited;
   };
 
   /** "Later" on a dialog that can be dismissed. */

@@ -80,6 +80,9 @@ describe('the update dialog', () => {
     expect(ports.push.requests).toHaveLength(0);
     await act(async () => ports.back.press());
     expect(ports.back.exits).toBe(1);
+    // Android then pauses the app: an exit remembers no page.
+    await act(async () => ports.lifecycle.leave());
+    await settle();
     expect(ports.store.entries.get(LastPageKey)).toBe('');
   });
 

@@ -11,16 +11,15 @@ const General =
   '{"latest":42,"minimum":30,"stores":{"bazaar":{"latest":41},"myket":{"minimum":35}}}';
 
 describe('the update prompt', () => {
-  it.each<[string, string, AppStore, number, number | null, boolean, string]>([
-    ['up to date', General, 'play', 42, null, true, 'none'],
-    ['newer exists', General, 'play', 41, null, true, 'optional 42'],
+  it.each<[string, string, AppStore, number, number | null, string]>([
+    ['up to date', General, 'play', 42, null, 'none'],
+    ['newer exists', General, 'play', 41, null, 'optional 42'],
     [
       'newer exists, dismissed for this latest',
       General,
       'play',
       41,
       42,
-      true,
       'none',
     ],
     [
@@ -29,38 +28,34 @@ describe('the update prompt', () => {
       'play',
       41,
       40,
-      true,
       'optional 42',
     ],
-    ['below the minimum', General, 'play', 29, null, true, 'required 42'],
+    ['below the minimum', General, 'play', 29, null, 'required 42'],
     [
       'below the minimum, dismissed before',
       General,
       'play',
       29,
       42,
-      true,
       'required 42',
     ],
-    ['at the minimum', General, 'play', 30, 42, true, 'none'],
-    ["Bazaar's own latest", General, 'bazaar', 41, null, true, 'none'],
+    ['at the minimum', General, 'play', 30, 42, 'none'],
+    ["Bazaar's own latest", General, 'bazaar', 41, null, 'none'],
     [
       "Bazaar's own latest, older version",
       General,
       'bazaar',
       40,
       null,
-      true,
       'optional 41',
     ],
-    ["Myket's own minimum", General, 'myket', 34, null, true, 'required 42'],
+    ["Myket's own minimum", General, 'myket', 34, null, 'required 42'],
     [
       'a minimum above the latest is the latest',
       '{"latest":10,"minimum":99}',
       'site',
       10,
       null,
-      true,
       'none',
     ],
     [
@@ -69,26 +64,15 @@ describe('the update prompt', () => {
       'site',
       9,
       null,
-      true,
       'required 10',
     ],
-    [
-      'over the offline or failure page: later',
-      General,
-      'play',
-      29,
-      null,
-      false,
-      'none',
-    ],
-    ['no member', 'null', 'play', 1, null, true, 'none'],
-  ])('%s', (_name, text, store, code, dismissed, onStorePage, expected) => {
+    ['no member', 'null', 'play', 1, null, 'none'],
+  ])('%s', (_name, text, store, code, dismissed, expected) => {
     const prompt = updatePrompt(
       rule(text),
       store,
       BigInt(code),
       dismissed === null ? null : BigInt(dismissed),
-      onStorePage,
     );
     expect(
       prompt.kind === 'none' ? 'none' : `${prompt.kind} ${prompt.latest}`,

@@ -18,18 +18,17 @@ export function versionCodeOf(text: string | null): bigint | null {
 /**
  * The prompt for this build's store and version code. The store's own
  * versions override the general ones; a minimum above the latest is taken as
- * the latest, so a typo cannot lock every shopper out. Nothing shows over a
- * page that is not the store's (the offline page, the failure page, a
- * payment host's): the next store page shows it.
+ * the latest, so a typo cannot lock every shopper out. Where it shows is the
+ * app's: never over a page that is not the store's (the offline page, the
+ * failure page, a payment host's), but on the next store page.
  */
 export function updatePrompt(
   rule: UpdateRule | null,
   store: AppStore,
   versionCode: bigint,
   dismissedLatest: bigint | null,
-  onStorePage: boolean,
 ): UpdatePrompt {
-  if (rule === null || !onStorePage) return None;
+  if (rule === null) return None;
   const own = rule.stores[store];
   const latest = own?.latest ?? rule.latest;
   const given = own?.minimum ?? rule.minimum;

@@ -26,7 +26,7 @@ export class UpdateService {
     } catch {
       // Read as never answered: an optional dialog shows once more.
     }
-    return updatePrompt(config.update, this.app.store, code, answered, true);
+    return updatePrompt(config.update, this.app.store, code, answered);
   }
 
   /** "Later" or "update" on a dialog that can be dismissed: this latest is never offered again. */

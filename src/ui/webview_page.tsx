@@ -31,6 +31,8 @@ export type WebViewPageProps = {
   onOffline?: () => void;
   /** The page on screen: its URL, and whether it is one of the store's own pages. */
   onPageChange?: (url: string | null, isStore: boolean) => void;
+  /** The owner left the app as an exit (a dialog's back): the leave remembers nothing. */
+  leftByExit?: () => boolean;
 };
 
 export const ExitHint = 'Tap back twice to exit';
@@ -45,6 +47,7 @@ export function WebViewPage({
   covered = false,
   onOffline,
   onPageChange,
+  leftByExit,
 }: WebViewPageProps) {
   const {
     WebView,
@@ -106,14 +109,15 @@ export function WebViewPage({
       cookies.flush().catch((error: unknown) => {
         debugPrint(`[ZEM APP] Cookie flush failed: ${errorText(error)}`);
       });
-      if (!state.exiting) void lastPage.remember(state.pageToRemember);
+      const exit = leftByExit?.() === true || state.exiting;
+      if (!exit) void lastPage.remember(state.pageToRemember);
     });
     const stopReturns = lifecycle.onReturnToForeground(state.onReturn);
     return () => {
       stopLeaves();
       stopReturns();
     };
-  }, [lifecycle, cookies, lastPage, state]);
+  }, [lifecycle, cookies, lastPage, state, leftByExit]);
 
   // The system wants its answer at once and ours is asynchronous: consume every
   // press, and leave the app ourselves when the answer says so. Under the
