@@ -72,6 +72,7 @@ export class ZEMAppState extends State {
   /** The rating question of an earlier launch's order is up (Bazaar, Myket). */
   ratingQuestion = false;
   private ratingChecked = false;
+  private orderUnderSplash = false;
   private readonly externalApps: ExternalApps;
   private exited = false;
   private readonly systemBack: SystemBack;
@@ -124,6 +125,10 @@ export class ZEMAppState extends State {
     if (!this.uncovered || !this.ready) return;
     await this.checkUpdate();
     await this.checkRating();
+    // Not over an update dialog: that order's rating is let go.
+    if (this.orderUnderSplash && this.update.kind === 'none')
+      void this.ratings.orderReceived();
+    this.orderUnderSplash = false;
     // A later run (a retry's) finds the dialog up, not a new prompt.
     if (this.update.kind === 'required' || this.pushStarted) return;
     this.pushStarted = true;
@@ -174,8 +179,11 @@ export class ZEMAppState extends State {
   /** The page's word on what it shows: its URL, and whether it is the store's own page. */
   readonly notePage = (url: string | null, isStore: boolean): void => {
     const uri = isStore && url !== null ? tryParseUri(url) : null;
-    if (uri !== null && isSitePage(uri) && isOrderReceivedPath(uri.pathname))
-      void this.ratings.orderReceived();
+    if (uri !== null && isSitePage(uri) && isOrderReceivedPath(uri.pathname)) {
+      // Play's card would cover the splash: an order under it asks after.
+      if (this.uncovered) void this.ratings.orderReceived();
+      else this.orderUnderSplash = true;
+    }
     const left =
       this.updatePageOpen && url !== null && !url.startsWith(this.updateUrl);
     if (isStore === this.pageIsStore && !left) return;

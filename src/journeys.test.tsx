@@ -183,6 +183,16 @@ const sessions: [string, Step[], Partial<Outcome>][] = [
     {reviews: 1, shown: 'store', exits: 0},
   ],
   [
+    "an order page under the splash: Play's review waits for the splash to go",
+    ['start', `browse ${Order}`],
+    {reviews: 0, shown: 'splash'},
+  ],
+  [
+    "an order page under the splash: Play's review once the store shows",
+    ['start', `browse ${Order}`, 'splash ends'],
+    {reviews: 1, shown: 'store'},
+  ],
+  [
     'back while the keyboard is up: the hint sits above it',
     ['launch', 'keyboard up', 'back'],
     {hintAt: 280},
