@@ -1,5 +1,4 @@
 import {SiteOrigin} from './build_settings';
-import type {AppStore} from './core/app_config';
 import {AppConfig} from './core/app_config';
 import {isOrderReceivedPath} from './core/rating_rule';
 import {storePage} from './core/update_rule';
@@ -8,6 +7,7 @@ import {parseUri, tryParseUri} from './core/uri';
 import type {Uri} from './core/uri';
 import type {AppLifecycle} from './platform/app_lifecycle';
 import type {ExternalApps} from './platform/external_apps';
+import type {InstalledApp} from './platform/installed_app';
 import type {SystemBack} from './platform/system_back';
 import type {Ports} from './ports';
 import {ConfigService} from './services/config_service';
@@ -76,9 +76,7 @@ export class ZEMAppState extends State {
   private readonly externalApps: ExternalApps;
   private exited = false;
   private readonly systemBack: SystemBack;
-  private readonly packageName: string;
-  private readonly store: AppStore;
-  private readonly updateUrl: string;
+  private readonly app: InstalledApp;
 
   constructor(
     ports: Ports,
@@ -93,9 +91,7 @@ export class ZEMAppState extends State {
     this.ratings = new RatingService(ports);
     this.externalApps = ports.externalApps;
     this.systemBack = ports.systemBack;
-    this.packageName = ports.installedApp.packageName ?? '';
-    this.store = ports.installedApp.store;
-    this.updateUrl = ports.installedApp.updateUrl;
+    this.app = ports.installedApp;
   }
 
   /** Starts at launch, under the splash; push waits for the splash to go. */
@@ -136,16 +132,15 @@ export class ZEMAppState extends State {
   }
 
   /** Once, when the store is on screen past the splash: the update dialog, if any. */
-  private async checkUpdate(): Promise<UpdatePrompt> {
+  private async checkUpdate(): Promise<void> {
     if (this.updateChecked || !this.uncovered || !this.ready || !this.online)
-      return {kind: 'none'};
+      return;
     this.updateChecked = true;
     const prompt = await this.updates.prompt(this.config);
     if (this.mounted && prompt.kind !== 'none')
       this.refresh(() => {
         this.update = prompt;
       });
-    return prompt;
   }
 
   /** Once, with the store on screen and no update dialog: a question that waits. */
@@ -185,7 +180,9 @@ export class ZEMAppState extends State {
       else this.orderUnderSplash = true;
     }
     const left =
-      this.updatePageOpen && url !== null && !url.startsWith(this.updateUrl);
+      this.updatePageOpen &&
+      url !== null &&
+      !url.startsWith(this.app.updateUrl);
     if (isStore === this.pageIsStore && !left) return;
     this.refresh(() => {
       this.pageIsStore = isStore;
@@ -198,7 +195,8 @@ export class ZEMAppState extends State {
     const prompt = this.update;
     if (prompt.kind === 'none') return;
     if (prompt.kind === 'optional') this.answerUpdate(prompt.latest);
-    const page = storePage(this.store, this.packageName, this.updateUrl);
+    const {store, packageName, updateUrl} = this.app;
+    const page = storePage(store, packageName ?? '', updateUrl);
     if (page.app === null) {
       if (prompt.kind === 'required')
         this.refresh(() => {

@@ -46,13 +46,12 @@ export class RatingService {
 
   /** Starts the launch's read; call before any page of this launch shows. */
   startLaunch(): void {
-    this.launchQuestion ??= this.questionDue();
+    void this.questionWaits();
   }
 
   /** The question waits from an earlier launch's order, and may be asked now. */
   questionWaits(): Promise<boolean> {
-    this.startLaunch();
-    return this.launchQuestion as Promise<boolean>;
+    return (this.launchQuestion ??= this.questionDue());
   }
 
   /** An order-received page is on screen; one report at a time, so Play is asked once. */
@@ -79,7 +78,7 @@ export class RatingService {
     });
   }
 
-  /** The question is on screen: it counts as asked from now. */
+  /** The question is answered: it counts as asked from now. */
   async asked(): Promise<void> {
     const {preferences, clock} = this.device;
     await preferences
