@@ -193,6 +193,20 @@ const sessions: [string, Step[], Partial<Outcome>][] = [
     {reviews: 1, shown: 'store'},
   ],
   [
+    'required dialog, back, return, leave, kill, launch: the page reopens',
+    [
+      'update required',
+      'launch',
+      `browse ${Cart}`,
+      'back',
+      'return',
+      'leave',
+      'kill',
+      'launch',
+    ],
+    {first: [`${Home} +app`, `${Cart} +app`]},
+  ],
+  [
     'back while the keyboard is up: the hint sits above it',
     ['launch', 'keyboard up', 'back'],
     {hintAt: 280},

@@ -16,6 +16,8 @@ export class FakeCookieStore implements CookieStore {
  * The app's lifecycle. AppState reports "active" → "background" once per
  * leave and "background" → "active" once per return (Android has no
  * "inactive"; Libraries/AppState/AppState.js); listeners hear each move.
+ * The adapter reports moves only (src/platform/app_lifecycle.ts, onMove):
+ * a leave while away, or a return while in front, is no event.
  */
 export class FakeAppLifecycle implements AppLifecycle {
   private readonly leaving = new Set<() => void>();
@@ -42,11 +44,13 @@ export class FakeAppLifecycle implements AppLifecycle {
 
   /** One report per move, as AppState sends one "change" per move. */
   leave(): void {
+    if (!this.foreground) return;
     this.foreground = false;
     for (const listener of [...this.leaving]) listener();
   }
 
   comeBack(): void {
+    if (this.foreground) return;
     this.foreground = true;
     for (const listener of [...this.returning]) listener();
   }

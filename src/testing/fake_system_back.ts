@@ -1,9 +1,16 @@
 import type {Clock} from '../platform/clock';
 import type {SystemBack} from '../platform/system_back';
 
-/** The system back button: guards run newest first, as on the device. */
+/**
+ * The system back button: guards run newest first, as on the device
+ * (react-native/Libraries/Utilities/BackHandler.android.js). A press that no
+ * guard consumes, and exitApp, run the activity's own back
+ * (DeviceEventManagerModule.kt, invokeDefaultOnBackPressed): Android moves
+ * the app away, and AppState reports a leave (`dialog`, which testPorts sets).
+ */
 export class FakeSystemBack implements SystemBack {
   private guards: (() => boolean)[] = [];
+  dialog: {leave(): void} | null = null;
   /** Presses that no guard consumed: the system left the app. */
   leftByDefault = 0;
   exits = 0;
@@ -17,6 +24,7 @@ export class FakeSystemBack implements SystemBack {
 
   exitApp(): void {
     this.exits++;
+    this.dialog?.leave();
   }
 
   get guardCount(): number {
@@ -26,6 +34,7 @@ export class FakeSystemBack implements SystemBack {
   press(): void {
     for (const guard of [...this.guards].reverse()) if (guard()) return;
     this.leftByDefault++;
+    this.dialog?.leave();
   }
 }
 

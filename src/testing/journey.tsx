@@ -43,7 +43,9 @@ import type {TestPorts} from './ports';
  * - `review closes`: the shopper closes Google Play's review card;
  * - `leave`, `return`: the app goes to the background and comes back;
  * - `back`: a back press with no web history;
- * - `keyboard up`, `keyboard down`; `wait SECONDS`.
+ * - `keyboard up`, `keyboard down`; `wait SECONDS`;
+ * - `update required`, `update offered`: the site publishes version 42, and
+ *   serves 30 and later (required) or 1 and later (offered); the app is 1.
  *
  * The app was installed a month before the session, from Google Play.
  *
@@ -231,9 +233,14 @@ export async function journey(site: DevSite, steps: Step[]): Promise<Outcome> {
       return;
     }
     app.unmount = render(<ZEMRoot ports={p} firstScreen="ZEMApp" />).unmount;
-    await screen.findByTestId('fake-web-view');
-    // Push init ends with its subscriptions.
-    await waitFor(() => expect(p.push.tokens.listeners).toHaveLength(1));
+    // A modal dialog hides the page beneath from TalkBack, and so from queries.
+    await screen.findByTestId('fake-web-view', {includeHiddenElements: true});
+    // Push init ends with its subscriptions; an update dialog holds it back.
+    await waitFor(() =>
+      expect(
+        p.push.tokens.listeners.length === 1 || inTree('update-dialog'),
+      ).toBe(true),
+    );
   }
 
   // The first request of a launch that started under the splash is known
@@ -261,6 +268,17 @@ export async function journey(site: DevSite, steps: Step[]): Promise<Outcome> {
         else if (verb === 'hold') hold.close();
         else hold.release();
         await settle();
+        continue;
+      }
+      if (verb === 'update') {
+        site.config = {
+          status: 200,
+          contentType: 'application/json',
+          body: JSON.stringify({
+            home_url: 'https://zemora.com/',
+            update: {latest: 42, minimum: args[0] === 'required' ? 30 : 1},
+          }),
+        };
         continue;
       }
       const p = current();

@@ -80,6 +80,7 @@ export function testPorts(site: DevSite): TestPorts {
   storeReview.dialog = lifecycle;
   push.dialog = lifecycle;
   shareSheet.dialog = lifecycle;
+  back.dialog = lifecycle;
   const http = devSiteHttp(site);
   freshPushService(push, http);
   return {

@@ -17,10 +17,16 @@ function setUp() {
 
 type Setup = ReturnType<typeof setUp>;
 
+// Away and back: a return is reported only after a leave.
+const comeBack = (s: Setup) => {
+  s.lifecycle.leave();
+  s.lifecycle.comeBack();
+};
+
 describe('the watch of a failed page', () => {
   it.each<[string, (s: Setup) => void]>([
     ['a validated report', s => s.network.change(['wifi'], true)],
-    ['a return to the foreground', s => s.lifecycle.comeBack()],
+    ['a return to the foreground', comeBack],
     [
       'a validated report after an unvalidated one',
       s => {
@@ -35,7 +41,7 @@ describe('the watch of a failed page', () => {
     expect(s.reloads).toEqual([Cart]);
     // At most one reload per failure.
     s.network.change(['wifi'], true);
-    s.lifecycle.comeBack();
+    comeBack(s);
     expect(s.reloads).toEqual([Cart]);
     expect([s.network.listenerCount, s.lifecycle.listenerCount]).toEqual([
       0, 0,
@@ -56,7 +62,7 @@ describe('the watch of a failed page', () => {
         ? 'https://zemora.com/my-account/customer-logout/?_wpnonce=ab12'
         : Cart;
     s.watch.failed(url, failure);
-    s.lifecycle.comeBack();
+    comeBack(s);
     expect(s.reloads).toEqual(reloaded === '' ? [] : [reloaded]);
   });
 
@@ -77,7 +83,7 @@ describe('the watch of a failed page', () => {
       s.watch.failed(Cart, 'network');
       step(s);
       expect(s.reloads).toEqual([]);
-      s.lifecycle.comeBack();
+      comeBack(s);
       expect(s.reloads).toEqual(watching ? [Cart] : []);
     },
   );

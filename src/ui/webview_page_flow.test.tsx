@@ -212,6 +212,10 @@ describe('cookies when the app goes to the background', () => {
     expect(cookies.flushes).toBe(0);
     await act(async () => lifecycle.leave());
     expect(cookies.flushes).toBe(1);
+    // A leave while away is no event.
+    await act(async () => lifecycle.leave());
+    expect(cookies.flushes).toBe(1);
+    await act(async () => lifecycle.comeBack());
     await act(async () => lifecycle.leave());
     expect(cookies.flushes).toBe(2);
   });
