@@ -275,6 +275,18 @@ function readSettings(env) {
         updateUrl,
         `a page on the site's hosts (${siteDomain}) where the newest APK is offered, such as "${siteOrigin}/app/"${settings.store === 'site' ? ' (EXPO_PUBLIC_ZEM_STORE is "site")' : ''}`,
       );
+    // The root would count every store page as the update page, and the
+    // required dialog would never come back.
+    const path = (page[3] ?? '/').replace(/[?#].*$/, '');
+    if (
+      (path === '' || path === '/') &&
+      (hostName === siteDomain || hostName === `www.${siteDomain}`)
+    )
+      throw new SettingError(
+        'EXPO_PUBLIC_ZEM_UPDATE_URL',
+        updateUrl,
+        `a page of its own on the site, not the root, such as "${siteOrigin}/app/"`,
+      );
     settings.updateUrl = updateUrl;
   }
   // A build takes the store's push project whole, or the placeholder whole;

@@ -143,6 +143,12 @@ describe('the build settings, checked once', () => {
       'https://zemora.com.evil.example/',
       "a page on the site's hosts",
     ],
+    ['EXPO_PUBLIC_ZEM_UPDATE_URL', 'https://zemora.com', 'not the root'],
+    [
+      'EXPO_PUBLIC_ZEM_UPDATE_URL',
+      'http://WWW.zemora.com/?v=2',
+      'not the root',
+    ],
     ['EXPO_PUBLIC_ZEM_FIREBASE_API_KEY', 'abc', 'a Google API key'],
     [
       'EXPO_PUBLIC_ZEM_FIREBASE_API_KEY',

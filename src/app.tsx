@@ -8,8 +8,12 @@ import {
 
 import SplashAnimation from '../assets/animations/splash_animation.json';
 import {ZEMAppState} from './app_state';
+import type {AppSession} from './app_state';
+import type {Screen} from './core/screen';
 import {moveAccessibilityFocus} from './platform/accessibility_focus';
 import {PortsContext} from './ports';
+import {ExitLatch} from './services/exit_latch';
+import {LastPageService} from './services/last_page_service';
 import {LaunchInbox} from './services/launch_inbox';
 import {PushService} from './services/push_service';
 import type {Ports} from './ports';
@@ -17,10 +21,12 @@ import {NoInternetPage} from './ui/no_internet_page';
 import {AnimatedSplashScreen} from './ui/splash_screen';
 import type {FirstScreen} from './ui/splash_screen';
 import {PaperIcon} from './ui/paper_icon';
+import {PersianSnackbar} from './ui/persian';
 import {RatingCard} from './ui/rating_card';
 import {UpdateDialog} from './ui/update_dialog';
 import {AppTheme} from './ui/theme';
 import {LoadingLabel, WebViewPage} from './ui/webview_page';
+import {NoAppHint} from './ui/webview_page_state';
 import {useMountedState} from './utils/state';
 
 const PaperSettings = {icon: PaperIcon};
@@ -34,6 +40,8 @@ type ZEMRootProps = {
   firstScreen?: FirstScreen;
   /** main's inbox, listening since its first line; by default one over the ports. */
   inbox?: LaunchInbox;
+  /** main's record of the last page; by default one over the ports. */
+  lastPage?: LastPageService;
   /** The web engine is warm: the store's web view may be made. */
   webViewReady?: boolean;
   /** The animated splash is in the tree: the native one may go. */
@@ -66,20 +74,33 @@ export function ZEMRoot({
   ports,
   firstScreen = 'AnimatedSplashScreen',
   inbox: givenInbox,
+  lastPage: givenLastPage,
   webViewReady = true,
   onSplashShown,
 }: ZEMRootProps) {
   const [covered, setCovered] = useState(firstScreen !== 'ZEMApp');
   const [faded, setFaded] = useState(!covered);
   const [opacity] = useState(() => new Animated.Value(1));
-  const [inbox] = useState(() => givenInbox ?? ownInbox(ports));
+  const [session] = useState<AppSession>(() => {
+    const lastPage =
+      givenLastPage ?? new LastPageService(ports.preferences, ports.clock);
+    return {
+      inbox: givenInbox ?? ownInbox(ports),
+      lastPage,
+      exit: new ExitLatch(lastPage),
+    };
+  });
   useEffect(
     () => () => {
-      if (givenInbox === undefined) inbox.close();
+      if (givenInbox === undefined) session.inbox.close();
     },
-    [givenInbox, inbox],
+    [givenInbox, session],
   );
-  const state = useMountedState(() => new ZEMAppState(ports, inbox));
+  useEffect(
+    () => ports.lifecycle.onReturnToForeground(session.exit.returned),
+    [ports.lifecycle, session],
+  );
+  const state = useMountedState(() => new ZEMAppState(ports, session));
   const content = useRef<View>(null);
 
   // Under the splash a back press goes to Android, which leaves the app:
@@ -87,10 +108,10 @@ export function ZEMRoot({
   useEffect(() => {
     if (!covered) return;
     return ports.systemBack.addGuard(() => {
-      void state.lastPage.forget();
+      session.exit.mark();
       return false;
     });
-  }, [covered, ports.systemBack, state]);
+  }, [covered, ports.systemBack, session]);
 
   const uncover = () => {
     setCovered(false);
@@ -122,6 +143,7 @@ export function ZEMRoot({
               testID="app-content">
               <ZEMApp
                 state={state}
+                exit={session.exit}
                 covered={covered}
                 webViewReady={webViewReady}
               />
@@ -149,14 +171,17 @@ export function ZEMRoot({
 
 type ZEMAppProps = {
   state: ZEMAppState;
+  exit: ExitLatch;
   /** The splash is above: the page is built and loads, but takes no back press. */
   covered?: boolean;
   /** Until the web engine is warm, the store waits. */
   webViewReady?: boolean;
 };
 
+/** Renders the screen's one decision: the page, and what covers it. */
 export function ZEMApp({
   state,
+  exit,
   covered = false,
   webViewReady = true,
 }: ZEMAppProps) {
@@ -164,57 +189,74 @@ export function ZEMApp({
   useEffect(() => {
     if (!covered) state.splashGone();
   }, [covered, state]);
-  if (!state.ready) return <WaitingPage />;
-  const update = state.update;
-  if (state.online)
-    return webViewReady ? (
-      <>
-        <WebViewPage
-          config={state.config}
-          startUri={state.startUri}
+  const screen = state.screen(webViewReady);
+  const {offline} = state;
+  switch (screen.page) {
+    case 'waiting':
+      return <WaitingPage />;
+    case 'offline':
+      return (
+        <NoInternetPage
+          onRetry={offline.press}
+          busy={offline.busy}
+          stillOffline={offline.stillOffline.current !== null}
+          stillOfflineShown={offline.stillOffline.count}
+          onHideStillOffline={offline.stillOffline.hide}
           covered={covered}
-          onOffline={state.showOffline}
-          onPageChange={state.notePage}
-          leftByExit={state.leftByExit}
         />
-        {!covered &&
-          update.kind !== 'none' &&
-          state.pageIsStore &&
-          !state.updatePageOpen && (
-            <UpdateDialog
-              required={update.kind === 'required'}
-              message={state.config.update?.message ?? null}
-              onUpdate={state.updateNow}
-              onLater={state.updateLater}
-              onExit={state.exitByBack}
-            />
-          )}
-        {!covered &&
-          state.ratingQuestion &&
-          update.kind === 'none' &&
-          state.pageIsStore &&
-          state.ratings.storeName !== null && (
-            <RatingCard
-              storeName={state.ratings.storeName}
-              onYes={state.rateNow}
-              onNo={state.rateLater}
-            />
-          )}
-      </>
-    ) : (
-      <WaitingPage />
-    );
+      );
+  }
   return (
-    <NoInternetPage
-      onRetry={state.retryInternet}
-      busy={state.retrying}
-      stillOffline={state.stillOffline}
-      stillOfflineShown={state.stillOfflineShown}
-      onHideStillOffline={state.hideStillOffline}
-      covered={covered}
-    />
+    <>
+      <WebViewPage
+        config={state.config}
+        startUri={state.startUri}
+        covered={covered}
+        exit={exit}
+        mayOfferFile={screen.may.fileOffer}
+        onOffline={state.showOffline}
+        onPageChange={state.notePage}
+        onPageLoaded={state.notePageLoaded}
+      />
+      <Cover state={state} cover={screen.cover} />
+      <PersianSnackbar
+        key={`no-app-${state.noApp.count}`}
+        visible={state.noApp.current !== null}
+        onDismiss={state.noApp.hide}
+        duration={3000}>
+        {NoAppHint}
+      </PersianSnackbar>
+    </>
   );
 }
+
+function Cover({state, cover}: {state: ZEMAppState; cover: Screen['cover']}) {
+  const {prompts} = state;
+  switch (cover) {
+    case 'none':
+      return null;
+    case 'required-update':
+    case 'offered-update':
+      return (
+        <UpdateDialog
+          required={cover === 'required-update'}
+          message={state.config.update?.message ?? null}
+          onUpdate={state.updateNow}
+          onLater={state.updateLater}
+          onExit={state.exitByBack}
+        />
+      );
+    case 'rating':
+      return (
+        <RatingCard
+          storeName={prompts.ratings.storeName ?? ''}
+          onYes={prompts.rateNow}
+          onNo={prompts.rateLater}
+        />
+      );
+  }
+}
+
 function WaitingPage() {
   return (
     <View style={styles.centre} testID="waiting-page">

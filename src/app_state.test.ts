@@ -2,13 +2,12 @@ import {ZEMAppState, homeUri} from './app_state';
 import {AppConfig} from './core/app_config';
 import type {JsonObject} from './core/json';
 import {createDevSite} from '../tools/dev-site/server';
-import {LaunchInbox} from './services/launch_inbox';
-import {testPorts} from './testing/ports';
+import {testPorts, testSession} from './testing/ports';
 import type {TestPorts} from './testing/ports';
 
 const config = (json: JsonObject) => AppConfig.fromJson(json);
 const inState = (ports: TestPorts) =>
-  new ZEMAppState(ports, new LaunchInbox(ports.links));
+  new ZEMAppState(ports, testSession(ports));
 
 describe('homeUri', () => {
   it.each([
@@ -67,14 +66,14 @@ describe('ZEMAppState disposed during a retry', () => {
     await new Promise(resolve => setTimeout(resolve, 0));
     expect([state.ready, state.online]).toEqual([true, false]);
     ports.network.gated = true;
-    void state.retryInternet();
-    expect(state.retrying).toBe(true);
+    void state.offline.press();
+    expect(state.offline.busy).toBe(true);
     const refreshes = jest.fn();
     state.subscribe(refreshes);
     state.dispose();
     ports.network.release();
     await new Promise(resolve => setTimeout(resolve, 0));
     expect(refreshes).not.toHaveBeenCalled();
-    expect(state.retrying).toBe(true);
+    expect(state.offline.busy).toBe(true);
   });
 });

@@ -1,24 +1,25 @@
 import {SiteOrigin} from './build_settings';
 import {AppConfig} from './core/app_config';
 import {isOrderReceivedPath} from './core/rating_rule';
-import {storePage} from './core/update_rule';
-import type {UpdatePrompt} from './core/update_rule';
+import {decideScreen} from './core/screen';
+import type {PageKind, Screen} from './core/screen';
+import {isUpdatePage, storePage} from './core/update_rule';
 import {parseUri, tryParseUri} from './core/uri';
 import type {Uri} from './core/uri';
-import type {AppLifecycle} from './platform/app_lifecycle';
 import type {ExternalApps} from './platform/external_apps';
 import type {InstalledApp} from './platform/installed_app';
 import type {SystemBack} from './platform/system_back';
 import type {Ports} from './ports';
 import {ConfigService} from './services/config_service';
+import type {ExitLatch} from './services/exit_latch';
+import type {LastPageService} from './services/last_page_service';
 import type {LaunchInbox} from './services/launch_inbox';
-import {LastPageService} from './services/last_page_service';
+import {LaunchPrompts} from './services/launch_prompts';
 import {NetworkService} from './services/network_service';
-import {PushService} from './services/push_service';
-import {RatingService} from './services/rating_service';
-import {UpdateService} from './services/update_service';
+import {OfflineRetry} from './services/offline_retry';
 import {SiteRootUrl, isSitePage, sitePage} from './site';
 import type {Subscription} from './utils/broadcast';
+import {Notice} from './utils/notice';
 import {State} from './utils/state';
 import {WebViewControllerHolder} from './utils/webview_controller_holder';
 
@@ -31,6 +32,16 @@ export function homeUri(config: AppConfig): Uri {
   return (uri !== null ? sitePage(uri) : null) ?? parseUri(SiteRootUrl);
 }
 
+/** What the page on screen is, as the web view page reports it. */
+export type PageReport = 'store' | 'failure' | 'foreign';
+
+/** What the app was given once, for the whole of its root's life. */
+export type AppSession = {
+  inbox: LaunchInbox;
+  lastPage: LastPageService;
+  exit: ExitLatch;
+};
+
 /**
  * The main component's state. Start-up order: connectivity, configuration,
  * the first page from the launch inbox, then one refresh that shows the site.
@@ -38,7 +49,6 @@ export function homeUri(config: AppConfig): Uri {
 export class ZEMAppState extends State {
   readonly configService: ConfigService;
   readonly networkService: NetworkService;
-  readonly lastPage: LastPageService;
   config: AppConfig = AppConfig.defaults;
   startUri: Uri = parseUri(SiteOrigin);
   /** The latest bootstrap run has finished. */
@@ -47,154 +57,99 @@ export class ZEMAppState extends State {
   online = true;
   /** This state's turn at the inbox's arrivals, once the first page is chosen. */
   linkSubscription: Subscription | null = null;
-  /** A retry's check runs: the offline page's button shows that it works. */
-  retrying = false;
-  /** A press found no connection yet: the offline page says so. */
-  stillOffline = false;
-  /** How many presses found none; each one's hint is shown afresh. */
-  stillOfflineShown = 0;
-  private stopWatching: (() => void) | null = null;
-  private readonly lifecycle: AppLifecycle;
-  /** The splash has gone: what the shopper sees is decided now. */
-  private uncovered = false;
+  readonly offline: OfflineRetry;
+  readonly prompts: LaunchPrompts;
+  /** The update button found neither the store's app nor a browser. */
+  readonly noApp: Notice<true>;
+  private page: {url: string | null; kind: PageReport} = {
+    url: null,
+    kind: 'store',
+  };
+  /** A site build's update page is on screen: no dialog over it or its download. */
+  private updatePageOpen = false;
   /** The first page that a link or a tap gave; a retry's run opens it again. */
   private arrivedFirst: Uri | null = null;
-  readonly updates: UpdateService;
-  /** The update dialog to show over the store, once the splash has gone. */
-  update: UpdatePrompt = {kind: 'none'};
-  private updateChecked = false;
-  private pushStarted = false;
-  /** The page on screen is the store's own (not a failure page or a payment host's). */
-  pageIsStore = true;
-  /** A site build's update page is on screen: no dialog over it or its download. */
-  updatePageOpen = false;
-  readonly ratings: RatingService;
-  /** The rating question of an earlier launch's order is up (Bazaar, Myket). */
-  ratingQuestion = false;
-  private ratingChecked = false;
-  private orderUnderSplash = false;
   private readonly externalApps: ExternalApps;
-  private exited = false;
   private readonly systemBack: SystemBack;
   private readonly app: InstalledApp;
 
   constructor(
     ports: Ports,
-    private readonly inbox: LaunchInbox,
+    private readonly session: AppSession,
   ) {
     super();
-    this.lifecycle = ports.lifecycle;
     this.configService = new ConfigService(ports.http, ports.preferences);
     this.networkService = new NetworkService(ports.connectivity);
-    this.lastPage = new LastPageService(ports.preferences, ports.clock);
-    this.updates = new UpdateService(ports.preferences, ports.installedApp);
-    this.ratings = new RatingService(ports);
+    const owner = {
+      alive: () => this.mounted,
+      changed: () => this.refresh(),
+    };
+    this.offline = new OfflineRetry(this.networkService, ports.lifecycle, {
+      ...owner,
+      online: () => this.startAgain(),
+    });
+    this.prompts = new LaunchPrompts(ports, owner);
+    this.noApp = new Notice<true>(owner.changed);
     this.externalApps = ports.externalApps;
     this.systemBack = ports.systemBack;
     this.app = ports.installedApp;
   }
 
-  /** Starts at launch, under the splash; push waits for the splash to go. */
+  /** Starts at launch, under the splash; what it asks waits for the splash to go. */
   override initState(): void {
     super.initState();
-    this.ratings.startLaunch();
     void this.bootstrap();
   }
 
-  /**
-   * The splash has gone. Push starts now, so that its permission prompt never
-   * covers the splash; the page decides for itself what its first load's
-   * result means now (`showOffline`).
-   */
+  /** What the shopper sees now; the web engine's warmth is the root's. */
+  screen(webViewReady = true): Screen {
+    const kind: PageKind = this.updatePageOpen ? 'update-page' : this.page.kind;
+    return decideScreen({
+      ready: this.ready,
+      online: this.online,
+      splash: this.prompts.splash,
+      webViewReady,
+      page: kind,
+      update: this.prompts.update.kind,
+      ratingQuestion: this.prompts.ratingQuestion,
+    });
+  }
+
+  // Every change is a new answer of the screen, and may allow a prompt.
+  protected override refresh(change?: () => void): void {
+    super.refresh(change);
+    if (this.mounted) this.prompts.react(this.screen());
+  }
+
   splashGone(): void {
-    if (this.uncovered) return;
-    this.uncovered = true;
-    void this.afterSplash();
+    this.prompts.splashGone();
   }
 
-  /**
-   * Past the splash, once the start-up run has ended: the update dialog, else
-   * the rating question, and then push, whose permission prompt never covers
-   * a version that no longer works. A run still under way decides when it ends.
-   */
-  private async afterSplash(): Promise<void> {
-    if (!this.uncovered || !this.ready) return;
-    await this.checkUpdate();
-    await this.checkRating();
-    // Not over an update dialog: that order's rating is let go.
-    if (this.orderUnderSplash && this.update.kind === 'none')
-      void this.ratings.orderReceived();
-    this.orderUnderSplash = false;
-    // A later run (a retry's) finds the dialog up, not a new prompt.
-    if (this.update.kind === 'required' || this.pushStarted) return;
-    this.pushStarted = true;
-    void PushService.init();
-  }
-
-  /** Once, when the store is on screen past the splash: the update dialog, if any. */
-  private async checkUpdate(): Promise<void> {
-    if (this.updateChecked || !this.uncovered || !this.ready || !this.online)
-      return;
-    this.updateChecked = true;
-    const prompt = await this.updates.prompt(this.config);
-    if (this.mounted && prompt.kind !== 'none')
-      this.refresh(() => {
-        this.update = prompt;
-      });
-  }
-
-  /** Once, with the store on screen and no update dialog: a question that waits. */
-  private async checkRating(): Promise<void> {
-    if (this.ratingChecked || !this.online || this.update.kind !== 'none')
-      return;
-    this.ratingChecked = true;
-    if (!(await this.ratings.questionWaits()) || !this.mounted) return;
-    this.refresh(() => {
-      this.ratingQuestion = true;
-    });
-  }
-
-  /** The rating question's "yes": the store's rating screen. */
-  readonly rateNow = (): void => {
-    this.answerRating();
-    void this.ratings.rate();
-  };
-
-  /** "No", or back: asked all the same, so not again within the window. */
-  readonly rateLater = (): void => this.answerRating();
-
-  private answerRating(): void {
-    if (!this.ratingQuestion) return;
-    void this.ratings.asked();
-    this.refresh(() => {
-      this.ratingQuestion = false;
-    });
-  }
-
-  /** The page's word on what it shows: its URL, and whether it is the store's own page. */
-  readonly notePage = (url: string | null, isStore: boolean): void => {
-    const uri = isStore && url !== null ? tryParseUri(url) : null;
-    if (uri !== null && isSitePage(uri) && isOrderReceivedPath(uri.pathname)) {
-      // Play's card would cover the splash: an order under it asks after.
-      if (this.uncovered) void this.ratings.orderReceived();
-      else this.orderUnderSplash = true;
-    }
+  /** The page's word on what it shows: its URL, and what kind of page it is. */
+  readonly notePage = (url: string | null, kind: PageReport): void => {
     const left =
       this.updatePageOpen &&
       url !== null &&
-      !url.startsWith(this.app.updateUrl);
-    if (isStore === this.pageIsStore && !left) return;
+      !isUpdatePage(url, this.app.updateUrl);
+    if (url === this.page.url && kind === this.page.kind && !left) return;
     this.refresh(() => {
-      this.pageIsStore = isStore;
+      this.page = {url, kind};
       if (left) this.updatePageOpen = false;
     });
   };
 
+  /** A page has loaded in the web view. */
+  readonly notePageLoaded = (url: string): void => {
+    const uri = tryParseUri(url);
+    if (uri !== null && isSitePage(uri) && isOrderReceivedPath(uri.pathname))
+      this.prompts.orderLoaded();
+  };
+
   /** The dialog's update button: the store's app, else its web page; a site build's update page. */
   readonly updateNow = (): void => {
-    const prompt = this.update;
+    const prompt = this.prompts.update;
     if (prompt.kind === 'none') return;
-    if (prompt.kind === 'optional') this.answerUpdate(prompt.latest);
+    this.prompts.answerUpdate();
     const {store, packageName, updateUrl} = this.app;
     const page = storePage(store, packageName ?? '', updateUrl);
     if (page.app === null) {
@@ -209,34 +164,18 @@ export class ZEMAppState extends State {
     this.externalApps
       .open(page.app)
       .catch(() => this.externalApps.open(web))
-      .catch(() => {});
+      .catch(() => {
+        if (this.mounted) this.noApp.show(true);
+      });
   };
 
   /** Back on a dialog that cannot be dismissed: the app is left, as an exit. */
   readonly exitByBack = (): void => {
-    this.exited = true;
-    void this.lastPage.forget();
+    this.session.exit.mark();
     this.systemBack.exitApp();
   };
 
-  /** Whether the leave that follows is that exit's; asked once per leave. */
-  readonly leftByExit = (): boolean => {
-    const exited = this.exited;
-    this.exited = false;
-    return exited;
-  };
-
-  /** "Later" on a dialog that can be dismissed. */
-  readonly updateLater = (): void => {
-    if (this.update.kind === 'optional') this.answerUpdate(this.update.latest);
-  };
-
-  private answerUpdate(latest: bigint): void {
-    void this.updates.answered(latest);
-    this.refresh(() => {
-      this.update = {kind: 'none'};
-    });
-  }
+  readonly updateLater = (): void => this.prompts.answerUpdate();
 
   /** The page's first load failed for want of a network that is still not there. */
   readonly showOffline = (): void => {
@@ -248,129 +187,76 @@ export class ZEMAppState extends State {
       this.online = false;
     });
     // The page failed after NetInfo's latest report: only a later one counts.
-    this.watchConnectivity(true);
+    this.offline.watch(true);
   };
 
   async bootstrap(): Promise<void> {
     const online = await this.networkService.hasInternet();
     if (!this.mounted) return;
     this.online = online;
-    if (!online) {
-      // What arrives meanwhile stays in the inbox, for the store's return.
-      this.refresh(() => {
-        this.ready = true;
-      });
-      this.watchConnectivity();
-      void this.afterSplash();
-      return;
-    }
+    if (!online) return this.startOffline();
 
     const config = await this.configService.loadConfig();
     if (!this.mounted) return;
     this.config = config;
-
-    // The newest link or tap is the first page, and stays it for a retry's
-    // run; without one, the page the app was on when Android ended it, if recent.
-    const first = await this.inbox.takeFirst();
+    const start = await this.firstPage();
     if (!this.mounted) return;
-    if (first !== null) this.arrivedFirst = first.uri;
-    let start = this.arrivedFirst;
-    if (start === null) {
-      start = await this.lastPage.recall();
-      if (!this.mounted) return;
-    }
-    this.startUri = start ?? homeUri(this.config);
+    this.startUri = start;
+    this.listenForArrivals();
+    this.refresh(() => {
+      this.ready = true;
+    });
+    this.prompts.configIs(config, true);
+  }
 
+  /**
+   * Offline, what arrives stays in the inbox for the store's return. A cached
+   * configuration still says whether this version works.
+   */
+  private async startOffline(): Promise<void> {
+    this.refresh(() => {
+      this.ready = true;
+    });
+    this.offline.watch();
+    const cached = await this.configService.cachedConfig();
+    if (this.mounted)
+      this.prompts.configIs(cached ?? AppConfig.defaults, false);
+  }
+
+  /**
+   * The newest link or tap, which stays the first page for a retry's run;
+   * without one, the page the app was on when Android ended it, if recent.
+   */
+  private async firstPage(): Promise<Uri> {
+    const first = await this.session.inbox.takeFirst();
+    if (first !== null) this.arrivedFirst = first.uri;
+    const start = this.arrivedFirst ?? (await this.session.lastPage.recall());
+    return start ?? homeUri(this.config);
+  }
+
+  private listenForArrivals(): void {
     this.linkSubscription?.cancel();
-    const stop = this.inbox.deliver(arrival => {
+    const stop = this.session.inbox.deliver(arrival => {
       if (!this.mounted) return;
       if (arrival.kind === 'link')
         this.refresh(() => (this.startUri = arrival.uri));
       else WebViewControllerHolder.deliver(arrival.uri);
     });
     this.linkSubscription = {cancel: stop};
-
-    this.refresh(() => {
-      this.ready = true;
-    });
-    // The store came after the splash: its dialog, if any, comes now.
-    void this.afterSplash();
   }
 
-  /** The offline page's button. Presses while a retry (or its bootstrap) runs are ignored. */
-  readonly retryInternet = (): Promise<void> => this.retry(true);
-
-  readonly hideStillOffline = (): void => {
+  /** A connection came back on the offline page: the whole start-up again. */
+  private async startAgain(): Promise<void> {
     this.refresh(() => {
-      this.stillOffline = false;
+      this.ready = false;
+      this.online = true;
     });
-  };
-
-  // The button and a connection that comes back share one path and one guard.
-  private async retry(pressed: boolean): Promise<void> {
-    if (this.retrying) return;
-    this.refresh(() => {
-      this.retrying = true;
-      this.stillOffline = false;
-    });
-    try {
-      const online = await this.networkService.hasInternet();
-      if (!this.mounted) return;
-      if (!online) {
-        if (pressed)
-          this.refresh(() => {
-            this.stillOffline = true;
-            this.stillOfflineShown++;
-          });
-        return;
-      }
-      this.unwatchConnectivity();
-      this.refresh(() => {
-        this.ready = false;
-        this.online = true;
-      });
-      await this.bootstrap();
-    } finally {
-      // A retry that ends after the state is gone touches nothing.
-      if (this.mounted)
-        this.refresh(() => {
-          this.retrying = false;
-        });
-    }
-  }
-
-  // While the offline page shows, a connection that Android has validated
-  // retries by itself, in the foreground only: one that appears while the app
-  // is away is acted on when it comes back. The button checks the type only.
-  private watchConnectivity(skipReplay = false): void {
-    this.unwatchConnectivity();
-    let validated = false;
-    let replay = skipReplay;
-    const stopReports = this.networkService.listen(now => {
-      if (replay) {
-        replay = false;
-        return;
-      }
-      validated = now;
-      if (validated && this.lifecycle.isForeground()) void this.retry(false);
-    });
-    const stopReturns = this.lifecycle.onReturnToForeground(() => {
-      if (validated) void this.retry(false);
-    });
-    this.stopWatching = () => {
-      stopReports();
-      stopReturns();
-    };
-  }
-
-  private unwatchConnectivity(): void {
-    this.stopWatching?.();
-    this.stopWatching = null;
+    await this.bootstrap();
   }
 
   override dispose(): void {
     super.dispose();
-    this.unwatchConnectivity();
+    this.offline.stop();
     this.linkSubscription?.cancel();
   }
 }

@@ -28,7 +28,7 @@ function page(start = 'https://zemora.com/') {
     connectivity: new FakeConnectivity(),
     lifecycle: new FakeAppLifecycle(),
     externalApps: new FakeExternalApps(),
-    files: new FakePageFiles(),
+    files: new FakePageFiles(new FakeClock()),
     shareSheet: new FakeShareSheet(),
     externalLinks: 'none',
   });

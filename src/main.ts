@@ -78,7 +78,13 @@ async function loadIconFont(): Promise<void> {
 // The start-up runs at once; only the store's web view waits for the web
 // engine. The native splash goes when the animated one is drawn and the
 // engine is warm, so no white frame shows between them.
-function Main({inbox}: {inbox: LaunchInbox}) {
+function Main({
+  inbox,
+  lastPage,
+}: {
+  inbox: LaunchInbox;
+  lastPage: LastPageService;
+}) {
   const [warm, setWarm] = useState(false);
   const [splashShown, setSplashShown] = useState(false);
   useEffect(() => {
@@ -92,6 +98,7 @@ function Main({inbox}: {inbox: LaunchInbox}) {
       ports: nativePorts,
       firstScreen: firstScreen(),
       inbox,
+      lastPage,
       webViewReady: warm,
       onSplashShown: () => setSplashShown(true),
     }),
@@ -103,9 +110,9 @@ export function main(): void {
   void SplashScreen.preventAutoHideAsync();
   // From the first line: nothing that arrives at launch may go unheard.
   const inbox = new LaunchInbox(LinkingReceiver);
-  if (freshStart())
-    void new LastPageService(AsyncStoragePreferences, MonotonicClock).forget();
+  const lastPage = new LastPageService(AsyncStoragePreferences, MonotonicClock);
+  if (freshStart()) void lastPage.forget();
   PushService.project = startPush(inbox);
   void loadIconFont();
-  registerRootComponent(() => createElement(Main, {inbox}));
+  registerRootComponent(() => createElement(Main, {inbox, lastPage}));
 }

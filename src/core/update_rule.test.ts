@@ -2,7 +2,12 @@ import {AppConfig} from './app_config';
 import type {AppStore, UpdateRule} from './app_config';
 import {decodeJson} from './json';
 import type {JsonObject} from './json';
-import {storePage, updatePrompt, versionCodeOf} from './update_rule';
+import {
+  isUpdatePage,
+  storePage,
+  updatePrompt,
+  versionCodeOf,
+} from './update_rule';
 
 // Through the real decoder, as the configuration arrives.
 const rule = (text: string): UpdateRule | null =>
@@ -121,5 +126,79 @@ describe('the installed version code', () => {
     ['12345678901', null],
   ])('%j reads as %s', (text, code) => {
     expect(versionCodeOf(text)).toBe(code);
+  });
+});
+
+describe("a site build's update page", () => {
+  it.each<[string, string, string, boolean]>([
+    [
+      'the page itself',
+      'https://zemora.com/app/',
+      'https://zemora.com/app/',
+      true,
+    ],
+    [
+      'a page under it',
+      'https://zemora.com/app/',
+      'https://zemora.com/app/zemora-42.apk',
+      true,
+    ],
+    [
+      'an http setting, loaded as https',
+      'http://zemora.com/app/',
+      'https://zemora.com/app/',
+      true,
+    ],
+    [
+      'the other host of the site',
+      'https://zemora.com/app/',
+      'https://www.zemora.com/app/?v=42',
+      true,
+    ],
+    [
+      'an upper-case host',
+      'https://ZEMORA.com/App/',
+      'https://zemora.com/App/',
+      true,
+    ],
+    [
+      'a Persian path, loaded percent-encoded',
+      'https://zemora.com/دانلود/',
+      'https://zemora.com/%D8%AF%D8%A7%D9%86%D9%84%D9%88%D8%AF/',
+      true,
+    ],
+    [
+      'a setting without its last slash',
+      'https://zemora.com/app',
+      'https://zemora.com/app/',
+      true,
+    ],
+    [
+      'a sibling that starts the same',
+      'https://zemora.com/app',
+      'https://zemora.com/apps/',
+      false,
+    ],
+    [
+      'a store page',
+      'https://zemora.com/app/',
+      'https://zemora.com/cart/',
+      false,
+    ],
+    [
+      'the path in another case',
+      'https://zemora.com/app/',
+      'https://zemora.com/App/',
+      false,
+    ],
+    [
+      'another host',
+      'https://zemora.com/app/',
+      'https://dl.zemora.com/app/',
+      false,
+    ],
+    ['no setting', '', 'https://zemora.com/app/', false],
+  ])('%s', (_name, updateUrl, url, matches) => {
+    expect(isUpdatePage(url, updateUrl)).toBe(matches);
   });
 });

@@ -1,4 +1,5 @@
 import type {AppStore, UpdateRule} from './app_config';
+import {tryParseUri} from './uri';
 
 /** What the shopper is asked about a newer version, if anything. */
 export type UpdatePrompt =
@@ -68,4 +69,21 @@ export function storePage(
     case 'site':
       return {app: null, web: updateUrl};
   }
+}
+
+// The bare host and www. are one site; the parser lower-cases the host.
+const siteHost = (host: string) => host.replace(/^www\./, '');
+
+/**
+ * Whether the page on screen is a site build's update page, or a page under
+ * it. Both go through the parser, which percent-encodes the path as the load
+ * did; the scheme is left out, since an http setting loads as https.
+ */
+export function isUpdatePage(url: string, updateUrl: string): boolean {
+  const page = tryParseUri(url);
+  const update = tryParseUri(updateUrl);
+  if (page === null || update === null || update.pathname === '') return false;
+  if (siteHost(page.hostname) !== siteHost(update.hostname)) return false;
+  const base = update.pathname.replace(/\/$/, '');
+  return page.pathname === base || page.pathname.startsWith(`${base}/`);
 }

@@ -372,7 +372,7 @@ describe('NativeWebView', () => {
         connectivity: new FakeConnectivity(),
         lifecycle: new FakeAppLifecycle(),
         externalApps: apps,
-        files: new FakePageFiles(),
+        files: new FakePageFiles(new FakeClock()),
         shareSheet: new FakeShareSheet(),
         externalLinks,
       });

@@ -40,7 +40,7 @@ export class ConfigService {
    * cache, for the next launch.
    */
   async loadConfig(): Promise<AppConfig> {
-    const cached = await this.loadFromCache();
+    const cached = await this.cachedConfig();
     const fallback = cached ?? AppConfig.defaults;
     const download = (async () => {
       const fresh = await this.fetchFromApi();
@@ -59,7 +59,8 @@ export class ConfigService {
     }
   }
 
-  private async loadFromCache(): Promise<AppConfig | null> {
+  /** The record of the last download, or null: none, unreadable, or a store that fails. */
+  async cachedConfig(): Promise<AppConfig | null> {
     let raw: string | null;
     try {
       raw = await this.preferences.getString(ConfigCacheKey);

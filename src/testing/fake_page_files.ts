@@ -1,3 +1,4 @@
+import type {Clock} from '../platform/clock';
 import type {PageFiles} from '../platform/page_files';
 import type {ShareSheet} from '../platform/share_sheet';
 
@@ -9,11 +10,13 @@ import type {ShareSheet} from '../platform/share_sheet';
 export class FakePageFiles implements PageFiles {
   readonly saved = new Map<string, {base64: string; at: number}>();
   fail = false;
-  now = 0;
+
+  /** The file times come from the clock of the rest of the phone. */
+  constructor(private readonly clock: Pick<Clock, 'wallMillis'>) {}
 
   async save(name: string, base64: string): Promise<string> {
     if (this.fail) throw new Error('no space left');
-    this.saved.set(name, {base64, at: this.now});
+    this.saved.set(name, {base64, at: this.clock.wallMillis()});
     return `file:///data/user/0/com.zemora.app/cache/page-files/${encodeURIComponent(name)}`;
   }
 
@@ -29,18 +32,21 @@ type Lifecycle = {leave(): void; comeBack(): void};
 /**
  * Android's share sheet. React Native's Share resolves on Android once the
  * chooser has started (react-native/Libraries/Share/Share.js: "always
- * resolves with sharedAction"; ShareModule.kt, startActivity); expo-sharing
- * refuses a second file while one is offered, and resolves when the chooser
- * returns (expo-sharing/android/.../SharingModule.kt, pendingPromise). The
- * chooser is an activity over the app's, which pauses: AppState reports a
- * leave, and a return when it closes (`dialog`, which testPorts sets).
+ * resolves with sharedAction"; ShareModule.kt, startActivity). expo-sharing
+ * resolves a file's offer only when the chooser returns, and refuses a second
+ * one meanwhile; its pending promise is set before the chooser starts and is
+ * not cleared when the start throws, so after a failed start every later
+ * offer fails (expo-sharing/android/.../SharingModule.kt, pendingPromise).
+ * The chooser is an activity over the app's, which pauses: AppState reports
+ * a leave, and a return when it closes (`dialog`, which testPorts sets).
  */
 export class FakeShareSheet implements ShareSheet {
   readonly texts: {title: string | null; message: string}[] = [];
   readonly files: {uri: string; mimeType: string}[] = [];
   fail = false;
   dialog: Lifecycle | null = null;
-  private offering = false;
+  /** The module's pending offer: its resolve, or stuck after a failed start. */
+  private pending: (() => void) | 'stuck' | null = null;
   private open = false;
 
   async shareText(content: {title: string | null; message: string}) {
@@ -49,13 +55,18 @@ export class FakeShareSheet implements ShareSheet {
     this.show();
   }
 
-  async offerFile(uri: string, mimeType: string) {
-    if (this.fail) throw new Error('no activity');
-    if (this.offering)
-      throw new Error('Another share request is being processed now.');
-    this.offering = true;
+  offerFile(uri: string, mimeType: string): Promise<void> {
+    if (this.pending !== null)
+      return Promise.reject(
+        new Error('Another share request is being processed now.'),
+      );
+    if (this.fail) {
+      this.pending = 'stuck';
+      return Promise.reject(new Error('no activity'));
+    }
     this.files.push({uri, mimeType});
     this.show();
+    return new Promise(resolve => (this.pending = resolve));
   }
 
   private show(): void {
@@ -66,7 +77,10 @@ export class FakeShareSheet implements ShareSheet {
 
   /** The shopper picked an app, or backed out of the chooser. */
   closeChooser(): void {
-    this.offering = false;
+    if (typeof this.pending === 'function') {
+      this.pending();
+      this.pending = null;
+    }
     if (!this.open) return;
     this.open = false;
     this.dialog?.comeBack();

@@ -1,4 +1,8 @@
 import type {DevSite} from '../../tools/dev-site/server';
+import type {AppSession} from '../app_state';
+import {ExitLatch} from '../services/exit_latch';
+import {LastPageService} from '../services/last_page_service';
+import {LaunchInbox} from '../services/launch_inbox';
 import {FetchHttpClient} from '../platform/http';
 import type {HttpClient} from '../platform/http';
 import {NativeKeyboardInset} from '../platform/keyboard';
@@ -60,6 +64,16 @@ export function freshPushService(
   PushService.http = http;
 }
 
+/** What the root makes once, over the given ports. */
+export function testSession(ports: Ports): AppSession {
+  const lastPage = new LastPageService(ports.preferences, ports.clock);
+  return {
+    inbox: new LaunchInbox(ports.appLinks),
+    lastPage,
+    exit: new ExitLatch(lastPage),
+  };
+}
+
 /** Fakes for what cannot run here, real HTTP against the dev site. */
 export function testPorts(site: DevSite): TestPorts {
   const web = new FakeWebView();
@@ -73,7 +87,7 @@ export function testPorts(site: DevSite): TestPorts {
   const cookies = new FakeCookieStore();
   const lifecycle = new FakeAppLifecycle();
   const apps = new FakeExternalApps();
-  const files = new FakePageFiles();
+  const files = new FakePageFiles(time);
   const shareSheet = new FakeShareSheet();
   const installedApp = new FakeInstalledApp();
   const storeReview = new FakeStoreReview();

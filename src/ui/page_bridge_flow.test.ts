@@ -29,7 +29,7 @@ const tick = () => new Promise<void>(resolve => setTimeout(resolve, 0));
  */
 async function store(html: string, origin = 'https://zemora.com') {
   const clock = new FakeClock();
-  const files = new FakePageFiles();
+  const files = new FakePageFiles(clock);
   const share = new FakeShareSheet();
   const state = new WebViewPageState('https://zemora.com/', {
     clock,
@@ -131,7 +131,6 @@ describe('a file that the page made', () => {
       at: clock.wall - PageFileKeepMillis - 1,
     });
     files.saved.set('recent.pdf', {base64: '', at: clock.wall - 1000});
-    files.now = clock.wall;
     tap(win, '#f');
     await tick();
     expect([...files.saved.keys()].sort()).toEqual(['b.txt', 'recent.pdf']);

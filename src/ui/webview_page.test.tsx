@@ -9,12 +9,13 @@ import {PortsContext} from '../ports';
 import {bottomInsetAt} from '../testing/safe_area';
 import {createDevSite} from '../../tools/dev-site/server';
 import {FakeWebView} from '../testing/fake_web_view';
-import {testPorts} from '../testing/ports';
+import {testPorts, testSession} from '../testing/ports';
 import {ExitHint, WebViewPage} from './webview_page';
 import {NoAppHint} from './webview_page_state';
 
 // The page uses only the web view port.
 const ports = testPorts(createDevSite());
+const session = testSession(ports);
 
 function page(
   web: FakeWebView,
@@ -27,6 +28,7 @@ function page(
         config={AppConfig.defaults}
         startUri={startUri}
         externalLinks={externalLinks}
+        exit={session.exit}
       />
     </PortsContext.Provider>
   );

@@ -1,4 +1,4 @@
-import {useEffect, useMemo, useRef, useState} from 'react';
+import {useEffect, useRef, useState} from 'react';
 import {StyleSheet, View} from 'react-native';
 import {ProgressBar, Snackbar} from './paper';
 import {SafeAreaView} from 'react-native-safe-area-context';
@@ -9,7 +9,8 @@ import type {Uri} from '../core/uri';
 import {debugPrint, errorText} from '../platform/debug_print';
 import {usePorts} from '../ports';
 import {MessagePage} from './message_page';
-import {LastPageService} from '../services/last_page_service';
+import type {PageReport} from '../app_state';
+import type {ExitLatch} from '../services/exit_latch';
 import {AppHeader} from '../site';
 import {useMountedState} from '../utils/state';
 import {NoAppHint, WebViewPageState} from './webview_page_state';
@@ -29,10 +30,14 @@ export type WebViewPageProps = {
    * page, in place of the app's failure page.
    */
   onOffline?: () => void;
-  /** The page on screen: its URL, and whether it is one of the store's own pages. */
-  onPageChange?: (url: string | null, isStore: boolean) => void;
-  /** The owner left the app as an exit (a dialog's back): the leave remembers nothing. */
-  leftByExit?: () => boolean;
+  /** The page on screen: its URL, and what kind of page it is. */
+  onPageChange?: (url: string | null, kind: PageReport) => void;
+  /** A page has loaded. */
+  onPageLoaded?: (url: string) => void;
+  /** The app's one exit: a leave after it remembers no page. */
+  exit: ExitLatch;
+  /** Nothing covers the store: a page's file may be offered to other apps. */
+  mayOfferFile?: boolean;
 };
 
 export const ExitHint = 'Tap back twice to exit';
@@ -47,7 +52,9 @@ export function WebViewPage({
   covered = false,
   onOffline,
   onPageChange,
-  leftByExit,
+  onPageLoaded,
+  exit,
+  mayOfferFile = true,
 }: WebViewPageProps) {
   const {
     WebView,
@@ -58,14 +65,9 @@ export function WebViewPage({
     lifecycle,
     externalApps,
     keyboard,
-    preferences,
     files,
     shareSheet,
   } = usePorts();
-  const lastPage = useMemo(
-    () => new LastPageService(preferences, clock),
-    [preferences, clock],
-  );
   // The page ends at the keyboard's top edge, so the focused field shows:
   // the height comes without the navigation bar, which the safe area pads.
   const [keyboardHeight, setKeyboardHeight] = useState(0);
@@ -89,6 +91,7 @@ export function WebViewPage({
   );
 
   useEffect(() => state.setConfig(config), [state, config]);
+  useEffect(() => state.setMayOfferFile(mayOfferFile), [state, mayOfferFile]);
 
   // A web view takes its first request once; later start URIs are loaded into
   // it. Each link is a new Uri, so the same URL linked again loads again.
@@ -104,55 +107,53 @@ export function WebViewPage({
   // a cart changed by script would be lost if Android killed the app.
   // The page is remembered too, in case Android ends the app: the one on
   // screen, or the newest of the session that may be reopened.
-  useEffect(() => {
-    const stopLeaves = lifecycle.onLeaveForeground(() => {
-      cookies.flush().catch((error: unknown) => {
-        debugPrint(`[ZEM APP] Cookie flush failed: ${errorText(error)}`);
-      });
-      const exit = leftByExit?.() === true || state.exiting;
-      if (!exit) void lastPage.remember(state.pageToRemember);
-    });
-    const stopReturns = lifecycle.onReturnToForeground(state.onReturn);
-    return () => {
-      stopLeaves();
-      stopReturns();
-    };
-  }, [lifecycle, cookies, lastPage, state, leftByExit]);
+  useEffect(
+    () =>
+      lifecycle.onLeaveForeground(() => {
+        cookies.flush().catch((error: unknown) => {
+          debugPrint(`[ZEM APP] Cookie flush failed: ${errorText(error)}`);
+        });
+        exit.left(state.pageToRemember);
+      }),
+    [lifecycle, cookies, exit, state],
+  );
 
   // The system wants its answer at once and ours is asynchronous: consume every
   // press, and leave the app ourselves when the answer says so. Under the
-  // splash, back leaves the app as the system does, and that is an exit too.
+  // splash, back is the root's.
   useEffect(() => {
-    if (covered)
-      return systemBack.addGuard(() => {
-        state.exiting = true;
-        void lastPage.forget();
-        return false;
-      });
+    if (covered) return;
     return systemBack.addGuard(() => {
       void state.handleBackPressed().then(leave => {
         if (!leave) return;
-        state.exiting = true;
-        void lastPage.forget();
+        exit.mark();
         systemBack.exitApp();
       });
       return true;
     });
-  }, [state, systemBack, lastPage, covered]);
+  }, [state, systemBack, exit, covered]);
 
   const offline = useRef(onOffline);
   useEffect(() => {
     offline.current = onOffline;
   });
   const pageChange = useRef(onPageChange);
+  const pageLoaded = useRef(onPageLoaded);
   useEffect(() => {
     pageChange.current = onPageChange;
+    pageLoaded.current = onPageLoaded;
   });
+  useEffect(() => state.onLoaded(url => pageLoaded.current?.(url)), [state]);
   const current = state.currentUrl;
-  const isStore = !state.failed && !state.pageFailed && state.onSitePage;
+  const kind: PageReport =
+    state.failed || state.pageFailed
+      ? 'failure'
+      : state.onSitePage
+        ? 'store'
+        : 'foreign';
   useEffect(() => {
-    pageChange.current?.(current, isStore);
-  }, [current, isStore]);
+    pageChange.current?.(current, kind);
+  }, [current, kind]);
 
   const hasOffline = onOffline !== undefined;
   useEffect(() => {

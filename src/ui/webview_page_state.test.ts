@@ -40,7 +40,7 @@ function pageState(device: Partial<WebViewPageDevice> = {}, covered = false) {
       connectivity: new FakeConnectivity(),
       lifecycle: new FakeAppLifecycle(),
       externalApps: new FakeExternalApps(),
-      files: new FakePageFiles(),
+      files: new FakePageFiles(new FakeClock()),
       shareSheet: new FakeShareSheet(),
       externalLinks: 'none',
       ...device,

@@ -59,6 +59,9 @@ export const NoAppHint = 'برنامه‌ای برای باز کردن این پ
 export const FileTooLarge = 'فایل بزرگ‌تر از ۱۰ مگابایت است و ذخیره نشد.';
 export const FileUnreadable = 'فایل خوانده نشد.';
 export const FileRefused = 'این نوع فایل را نمی‌توان ذخیره کرد.';
+export const FileNotOffered = 'فایل برای ارسال باز نشد.';
+export const FileWhileOffering =
+  'یک فایل در حال ارسال بود؛ دوباره امتحان کنید.';
 
 /** Page files older than this are removed when the next one is saved. */
 export const PageFileKeepMillis = 24 * 60 * 60 * 1000;
@@ -90,11 +93,6 @@ export class WebViewPageState extends State {
   hintVisible = false;
   /** How many times the exit hint was shown; each one shows in full. */
   hintShown = 0;
-  /**
-   * The double back press: the app is closing on purpose. Android only moves
-   * the task back and the page lives on: the next return ends it.
-   */
-  exiting = false;
   /** A hand-off to another app found none: the page says so. */
   noAppVisible = false;
   /** The configuration of the page as last built. */
@@ -136,6 +134,10 @@ export class WebViewPageState extends State {
   /** Counts the notices: each one shows in full. */
   fileNoticeShown = 0;
 
+  private loadedListener: ((url: string) => void) | null = null;
+  private mayOfferFile = true;
+  /** A file's chooser is open; a file sent meanwhile is not saved. */
+  private offering: {missed: boolean} | null = null;
   private readonly failedPage: FailedPageWatch;
   private readonly upgrades = new HttpsUpgradeGuard();
 
@@ -252,10 +254,17 @@ export class WebViewPageState extends State {
       WebViewControllerHolder.release(this.controller);
   }
 
-  /** The app came back to the foreground. */
-  readonly onReturn = (): void => {
-    this.exiting = false;
-  };
+  /** Hears each page that has loaded; the owner's, for what follows a load. */
+  onLoaded(listener: (url: string) => void): () => void {
+    this.loadedListener = listener;
+    return () => {
+      if (this.loadedListener === listener) this.loadedListener = null;
+    };
+  }
+
+  setMayOfferFile(may: boolean): void {
+    this.mayOfferFile = may;
+  }
 
   /** The newest page URL that the view reported; null before its first. */
   get currentUrl(): string | null {
@@ -364,6 +373,14 @@ export class WebViewPageState extends State {
       this.notice(FileRefused);
       return;
     }
+    if (!this.mayOfferFile) {
+      debugPrint('[ZEM APP] Page file dropped: the store is covered');
+      return;
+    }
+    if (this.offering !== null) {
+      this.offering.missed = true;
+      return;
+    }
     if (Math.floor((file.base64.length * 3) / 4) > PageFileCapBytes + 2) {
       this.notice(FileTooLarge);
       return;
@@ -377,12 +394,18 @@ export class WebViewPageState extends State {
       this.notice(FileUnreadable);
       return;
     }
-    this.device.shareSheet.offerFile(uri, kind.mime).catch(() => {
-      if (this.mounted)
-        this.refresh(() => {
-          this.noAppVisible = true;
-        });
-    });
+    const offer = {missed: false};
+    this.offering = offer;
+    try {
+      await this.device.shareSheet.offerFile(uri, kind.mime);
+    } catch {
+      // The chooser did not start: the file is saved, but went nowhere.
+      this.offering = null;
+      this.notice(FileNotOffered);
+      return;
+    }
+    this.offering = null;
+    if (offer.missed) this.notice(FileWhileOffering);
   }
 
   private notice(text: string): void {
@@ -405,6 +428,7 @@ export class WebViewPageState extends State {
     this.reloadedAfterFailure = false;
     this.failedPage.end();
     this.clearDeadEnd();
+    if (url !== null) this.loadedListener?.(url);
   };
 
   readonly shouldOverrideNavigation = (url: string | null): boolean => {

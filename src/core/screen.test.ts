@@ -1,0 +1,104 @@
+import {decideScreen} from './screen';
+import type {Screen, ScreenState} from './screen';
+
+const Store: ScreenState = {
+  ready: true,
+  online: true,
+  splash: 'gone',
+  webViewReady: true,
+  page: 'store',
+  update: 'none',
+  ratingQuestion: false,
+};
+
+const all = {permission: true, review: true, fileOffer: true};
+const none = {permission: false, review: false, fileOffer: false};
+const permissionOnly = {permission: true, review: false, fileOffer: false};
+
+describe('what the shopper sees', () => {
+  it.each<[string, Partial<ScreenState>, Screen]>([
+    ['the store', {}, {page: 'store', cover: 'none', may: all}],
+    [
+      'the start-up still runs',
+      {ready: false},
+      {page: 'waiting', cover: 'none', may: none},
+    ],
+    [
+      'the web engine still warms up',
+      {webViewReady: false},
+      {page: 'waiting', cover: 'none', may: permissionOnly},
+    ],
+    [
+      'offline, with the engine cold',
+      {online: false, webViewReady: false},
+      {page: 'offline', cover: 'none', may: permissionOnly},
+    ],
+    [
+      'offline, with a cached configuration that requires an update',
+      {online: false, update: 'required'},
+      {page: 'offline', cover: 'none', may: none},
+    ],
+    [
+      'the failure page',
+      {page: 'failure', update: 'optional', ratingQuestion: true},
+      {page: 'failure', cover: 'none', may: none},
+    ],
+    [
+      'the failure page, nothing waiting',
+      {page: 'failure'},
+      {page: 'failure', cover: 'none', may: permissionOnly},
+    ],
+    [
+      "a payment host's page, an update offered",
+      {page: 'foreign', update: 'optional'},
+      {page: 'store', cover: 'none', may: none},
+    ],
+    [
+      "a payment host's page, an update required",
+      {page: 'foreign', update: 'required'},
+      {page: 'store', cover: 'none', may: none},
+    ],
+    [
+      'the update page of a required update',
+      {page: 'update-page', update: 'required'},
+      {page: 'store', cover: 'none', may: none},
+    ],
+    [
+      'a required update over the store',
+      {update: 'required', ratingQuestion: true},
+      {page: 'store', cover: 'required-update', may: none},
+    ],
+    [
+      'an offered update over the store, a question waiting',
+      {update: 'optional', ratingQuestion: true},
+      {page: 'store', cover: 'offered-update', may: none},
+    ],
+    [
+      'the rating question',
+      {ratingQuestion: true},
+      {page: 'store', cover: 'rating', may: none},
+    ],
+    [
+      'under the splash, an update required',
+      {splash: 'up', update: 'required'},
+      {page: 'store', cover: 'none', may: none},
+    ],
+    [
+      "while the splash's prompts are decided",
+      {splash: 'deciding'},
+      {page: 'store', cover: 'none', may: none},
+    ],
+    [
+      "while the splash's prompts are decided, an update found",
+      {splash: 'deciding', update: 'optional'},
+      {page: 'store', cover: 'offered-update', may: none},
+    ],
+    [
+      'a retry under way after the offline page',
+      {ready: false, online: true, update: 'required'},
+      {page: 'waiting', cover: 'none', may: none},
+    ],
+  ])('%s', (_name, change, screen) => {
+    expect(decideScreen({...Store, ...change})).toEqual(screen);
+  });
+});

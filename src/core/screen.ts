@@ -1,0 +1,69 @@
+/** What the web view shows: a store page, the failure page, a page off the site's hosts, or the update page. */
+export type PageKind = 'store' | 'failure' | 'foreign' | 'update-page';
+
+/** The splash is up; it has gone and the prompts after it are being decided; or decided. */
+export type SplashPhase = 'up' | 'deciding' | 'gone';
+
+/** The app's state, as far as what the shopper sees depends on it. */
+export type ScreenState = {
+  /** The latest start-up run has ended. */
+  ready: boolean;
+  online: boolean;
+  splash: SplashPhase;
+  /** The web engine is warm: the store's web view may be made. */
+  webViewReady: boolean;
+  page: PageKind;
+  /** What the configuration in hand, cached or fresh, says of this version. */
+  update: 'none' | 'optional' | 'required';
+  /** A rating question of an earlier launch's order waits (Bazaar, Myket). */
+  ratingQuestion: boolean;
+};
+
+export type Screen = {
+  page: 'waiting' | 'offline' | 'failure' | 'store';
+  cover: 'none' | 'required-update' | 'offered-update' | 'rating';
+  /** What the app may ask for now: each one takes the shopper away or over the store. */
+  may: {permission: boolean; review: boolean; fileOffer: boolean};
+};
+
+/**
+ * The one decision of what the shopper sees. A card covers only a store
+ * page, never the splash, the offline page, the failure page, a payment
+ * host's page or the update page; nothing is asked under the splash, while
+ * its prompts are still decided, or with a card up; and the permission
+ * prompt only once no card waits, so never while a version that no longer
+ * works is in use.
+ */
+export function decideScreen(s: ScreenState): Screen {
+  const page = !s.ready
+    ? 'waiting'
+    : !s.online
+      ? 'offline'
+      : !s.webViewReady
+        ? 'waiting'
+        : s.page === 'failure'
+          ? 'failure'
+          : 'store';
+  const overStore = s.splash !== 'up' && page === 'store' && s.page === 'store';
+  const cover = !overStore
+    ? 'none'
+    : s.update === 'required'
+      ? 'required-update'
+      : s.update === 'optional'
+        ? 'offered-update'
+        : s.ratingQuestion
+          ? 'rating'
+          : 'none';
+  const settled = s.splash === 'gone' && s.ready && cover === 'none';
+  const onStore = settled && page === 'store' && s.page === 'store';
+  return {
+    page,
+    cover,
+    may: {
+      // After every card of this launch: it would come over the next one.
+      permission: settled && s.update === 'none' && !s.ratingQuestion,
+      review: onStore,
+      fileOffer: onStore,
+    },
+  };
+}
