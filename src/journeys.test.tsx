@@ -3,6 +3,7 @@ import {setDebugPrint} from './platform/debug_print';
 import {journey} from './testing/journey';
 import {OfflineTitle} from './ui/no_internet_page';
 import {PageFailedTitle} from './ui/webview_page';
+import {FileWhileOffering} from './ui/webview_page_state';
 import type {Outcome, Step} from './testing/journey';
 
 const site = createDevSite();
@@ -420,6 +421,16 @@ const launches: [string, Step[], Partial<Outcome>][] = [
     {first: [`${Home} +app`, `${Cart} +app`, `${Home} +app`]},
   ],
   [
+    "a first page that fails for another reason, offline at the splash's end: the failure page, not the offline page",
+    ['start', 'offline', `fail ${Home} other`, 'splash ends'],
+    {shown: 'failed'},
+  ],
+  [
+    'a failed first page whose reload under the splash fails a frame after its finish: the offline page at the hand-over',
+    ['start', `fail ${Home}`, 'validated', `fail-late ${Home}`, 'splash ends'],
+    {shown: 'offline'},
+  ],
+  [
     'back during the splash over the offline page: an exit too',
     [
       'launch',
@@ -432,6 +443,67 @@ const launches: [string, Step[], Partial<Outcome>][] = [
       'launch',
     ],
     {first: [`${Home} +app`, `${Home} +app`]},
+  ],
+];
+
+// Where what the app asks for meets what covers the store.
+const prompts: [string, Step[], Partial<Outcome>][] = [
+  [
+    "a link to the order page under the required dialog: Play's review is not asked",
+    ['update required', 'launch', `link ${Order}`, `browse ${Order}`],
+    {reviews: 0, cover: 'update-dialog'},
+  ],
+  [
+    'launched by a notification onto the order page, which fails offline under the splash: the offline page, and no review',
+    [`start notification ${Order}`, 'offline', `fail ${Order}`, 'splash ends'],
+    {shown: 'offline', reviews: 0},
+  ],
+  [
+    'an order page under the splash with an update offered at the hand-over: the order is let go',
+    ['update offered', 'start', `browse ${Order}`, 'splash ends', 'later'],
+    {reviews: 0, cover: 'none'},
+  ],
+  [
+    'relaunched offline with a cached configuration that requires an update: no permission prompt, and the dialog once the store shows',
+    [
+      'update required',
+      'launch',
+      'kill',
+      'start offline',
+      'splash ends',
+      'validated',
+    ],
+    {permissions: 0, cover: 'update-dialog', shown: 'store'},
+  ],
+  [
+    'the offered update: the permission waits until it is answered',
+    ['update offered', 'launch'],
+    {permissions: 0, cover: 'update-dialog'},
+  ],
+  [
+    'the offered update answered "later": the permission is asked then',
+    ['update offered', 'launch', 'later'],
+    {permissions: 1, cover: 'none'},
+  ],
+  [
+    "a second file while the first one's chooser is open: not saved, and the shopper is told on return",
+    ['launch', 'file a.pdf', 'file b.pdf', 'chooser closes'],
+    {offered: ['a.pdf'], notices: [FileWhileOffering]},
+  ],
+  [
+    'a file while the required dialog is up: nothing is offered',
+    ['update required', 'launch', 'file a.pdf'],
+    {offered: [], notices: []},
+  ],
+  [
+    'a link while the chooser is up brings the app back: the chooser closes, and the next file is offered',
+    ['launch', 'file a.pdf', `link ${Mug}`, `browse ${Mug}`, 'file b.pdf'],
+    {offered: ['a.pdf', 'b.pdf'], loads: [`${Mug} +app`]},
+  ],
+  [
+    "a notification tap while Play's card is up brings the app back on its page",
+    ['launch', `browse ${Order}`, `notification ${Mug}`, `browse ${Mug}`],
+    {reviews: 1, loads: [Mug], shown: 'store', exits: 0},
   ],
 ];
 
@@ -451,6 +523,11 @@ const failures: [string, Step[], Partial<Outcome>][] = [
     'a first page that fails for another reason: the failure page, whose retry makes a new view at it',
     ['launch', `fail ${Cart} other`, 'retry'],
     {failurePage: false, views: 2, loads: []},
+  ],
+  [
+    'the failure page of a first load that failed on a payment host: its retry opens the start page, never the host',
+    ['launch', 'fail https://ipg.bank.example/pay?id=7 other', 'retry'],
+    {views: 2, requests: [`${Home} +app`, `${Home} +app`]},
   ],
   [
     'a first page whose failure comes a frame after its finish: the failure page',
@@ -476,6 +553,10 @@ describe("a shopper's session through the app", () => {
   afterEach(() => setDebugPrint(restore));
 
   it.each(sessions)('%s', async (_name, steps, expected) => {
+    expect(await journey(site, steps)).toMatchObject(expected);
+  });
+
+  it.each(prompts)('%s', async (_name, steps, expected) => {
     expect(await journey(site, steps)).toMatchObject(expected);
   });
 

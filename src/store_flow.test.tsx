@@ -19,6 +19,7 @@ import {
   UpdateLater,
 } from './ui/update_dialog';
 import {RatingNo, RatingYes, ratingQuestion} from './ui/rating_card';
+import {NoAppHint} from './ui/webview_page_state';
 
 const site = createDevSite();
 beforeAll(() => site.start());
@@ -343,4 +344,129 @@ describe('the rating request', () => {
 
     await showsOnceOnline(nextLaunch(next, 1), 'rating-card');
   });
+});
+
+describe('what an answer leaves behind', () => {
+  it('"update" on the offered dialog closes it, and the next launch offers nothing', async () => {
+    publish({latest: 42, minimum: 30});
+    const ports = await launch(41);
+    fireEvent.press(await screen.findByTestId('update-now'));
+    await settle();
+    expect(screen.queryByTestId('update-dialog')).toBeNull();
+    expect(ports.store.entries.get(UpdateAnsweredKey)).toBe('42');
+  });
+
+  it('a version code that cannot be read asks nothing, though the rule requires an update', async () => {
+    publish({latest: 42, minimum: 30});
+    const ports = testPorts(site);
+    ports.installedApp.versionCode = null;
+    render(<ZEMRoot ports={ports} firstScreen="ZEMApp" />);
+    await screen.findByTestId('fake-web-view');
+    await settle();
+    expect(screen.queryByTestId('update-dialog')).toBeNull();
+    expect(ports.push.requests).toHaveLength(1);
+  });
+
+  it('neither the store app nor a browser: "update" says that no app can open it, above the dialog', async () => {
+    publish({latest: 42, minimum: 30});
+    const ports = testPorts(site);
+    ports.apps.installed.clear();
+    await launch(29, ports);
+    fireEvent.press(await screen.findByTestId('update-now'));
+    await settle();
+    // Drawn after the dialog's cover, so above it; the modal card keeps it
+    // from queries that honour TalkBack's view.
+    const texts = screen
+      .getAllByText(/./, {includeHiddenElements: true})
+      .map(node => String(node.props.children));
+    expect(texts.lastIndexOf(NoAppHint)).toBeGreaterThan(
+      texts.indexOf(RequiredUpdateBody),
+    );
+    expect(texts.indexOf(RequiredUpdateBody)).toBeGreaterThan(-1);
+  });
+
+  it("on Bazaar, the question's order is gone once answered: 121 days on, no new order asks nothing", async () => {
+    const ports = await launch(1, shopper('bazaar'));
+    await order(ports);
+    const next = nextLaunch(ports, 1);
+    await launch(1, next);
+    fireEvent.press(await screen.findByTestId('rating-no'));
+    await settle();
+    const later = nextLaunch(next, 121);
+    await launch(1, later);
+    await settle();
+    expect(screen.queryByTestId('rating-card')).toBeNull();
+  });
+
+  it('on Bazaar, the permission waits for the question to be answered', async () => {
+    const ports = await launch(1, shopper('bazaar'));
+    await order(ports);
+    const next = nextLaunch(ports, 1);
+    await launch(1, next);
+    await screen.findByTestId('rating-card');
+    await settle();
+    expect(next.push.requests).toHaveLength(0);
+    fireEvent.press(screen.getByTestId('rating-no'));
+    await settle();
+    expect(next.push.requests).toHaveLength(1);
+  });
+});
+
+describe("Play's review", () => {
+  it('without Play, the request fails and the window is not spent: the next order asks again', async () => {
+    const ports = shopper('play');
+    ports.storeReview.playInstalled = false;
+    await launch(1, ports);
+    await order(ports);
+    expect(ports.storeReview.requests).toBe(0);
+    expect(ports.store.entries.get(RatingAskedKey) ?? '').toBe('');
+    ports.storeReview.playInstalled = true;
+    await order(ports);
+    expect(ports.storeReview.requests).toBe(1);
+  });
+
+  it('two order reports close together (a redirect of the order page) ask once', async () => {
+    const ports = await launch(1, shopper('play'));
+    await act(async () => {
+      ports.web.loadStarted(OrderPage);
+      ports.web.loadFinished(OrderPage);
+      ports.web.loadStarted(`${OrderPage}&utm=1`);
+      ports.web.loadFinished(`${OrderPage}&utm=1`);
+    });
+    await settle();
+    expect(ports.storeReview.requests).toBe(1);
+  });
+});
+
+describe("a site build's update page", () => {
+  it.each<[string, string, string]>([
+    ['an http setting', 'http://zemora.com/app/', 'https://zemora.com/app/'],
+    [
+      'a Persian path and an upper-case host',
+      'https://ZEMORA.com/دانلود/',
+      'https://zemora.com/%D8%AF%D8%A7%D9%86%D9%84%D9%88%D8%AF/',
+    ],
+  ])(
+    '%s: "update" opens the page with no dialog over it, and the dialog comes back on a store page',
+    async (_name, updateUrl, loaded) => {
+      publish({latest: 42, minimum: 30});
+      const ports = shopper('site');
+      ports.installedApp.updateUrl = updateUrl;
+      await launch(29, ports);
+      fireEvent.press(await screen.findByTestId('update-now'));
+      await settle();
+      expect(screen.queryByTestId('update-dialog')).toBeNull();
+      await act(async () => {
+        ports.web.loadStarted(loaded);
+        ports.web.loadFinished(loaded);
+      });
+      await settle();
+      expect(screen.queryByTestId('update-dialog')).toBeNull();
+      await act(async () => {
+        ports.web.loadStarted(`${Home}cart/`);
+        ports.web.loadFinished(`${Home}cart/`);
+      });
+      expect(await screen.findByTestId('update-dialog')).toBeTruthy();
+    },
+  );
 });

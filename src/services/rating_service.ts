@@ -62,20 +62,28 @@ export class RatingService {
 
   private async onOrder(): Promise<void> {
     if (this.request.kind === 'none') return;
+    const {preferences, clock, storeReview} = this.device;
+    let before: string | null;
     try {
       if (!(await this.due())) return;
-      const now = String(this.device.clock.wallMillis());
+      const now = String(clock.wallMillis());
       if (this.request.kind === 'store') {
-        await this.device.preferences.setString(RatingOrderKey, now);
+        await preferences.setString(RatingOrderKey, now);
         return;
       }
-      await this.device.preferences.setString(RatingAskedKey, now);
+      // Counted from the moment Play's card may show: a kill behind it must
+      // not ask again. A request that fails gives the window back.
+      before = await preferences.getString(RatingAskedKey);
+      await preferences.setString(RatingAskedKey, now);
     } catch {
       return;
     }
-    await this.device.storeReview.request().catch((error: unknown) => {
+    try {
+      await storeReview.request();
+    } catch (error) {
       debugPrint(`[Rating] In-app review failed: ${errorText(error)}`);
-    });
+      await preferences.setString(RatingAskedKey, before ?? '').catch(() => {});
+    }
   }
 
   /** The question is answered: it counts as asked from now. */

@@ -37,8 +37,12 @@ export class FakeAppLinks implements AppLinkReceiver {
     return this.listeners.size;
   }
 
+  /** What a new intent does to the task beyond the link (testPorts sets it). */
+  newIntent: (() => void) | null = null;
+
   send(url: string): void {
     for (const l of [...this.listeners]) l.onLink(url);
+    this.newIntent?.();
   }
 
   sendError(error: unknown): void {

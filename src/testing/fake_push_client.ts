@@ -83,7 +83,11 @@ export class FakePushClient implements PushClient {
   tap(message: PushMessage): void {
     this.initial = message;
     this.opened.send(message);
+    this.newIntent?.();
   }
+
+  /** What a new intent does to the task beyond the message (testPorts sets it). */
+  newIntent: (() => void) | null = null;
 
   async getToken(): Promise<string | null> {
     if (this.tokenError !== null) throw this.tokenError;

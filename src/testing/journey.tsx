@@ -12,7 +12,13 @@ import {SplashFadeMillis, ZEMRoot} from '../app';
 import type {HttpClient, HttpResponse} from '../platform/http';
 import type {PageFailure, UrlRequest} from '../platform/web_view';
 import {PushService} from '../services/push_service';
+import {StillOfflineHint} from '../ui/no_internet_page';
 import {SplashMillis} from '../ui/splash_screen';
+import {
+  FileNotOffered,
+  FileWhileOffering,
+  NoAppHint,
+} from '../ui/webview_page_state';
 import {bottomInsetAt} from './safe_area';
 import {FakePreferences} from './fake_preferences';
 import {FakeClock} from './fake_system_back';
@@ -44,6 +50,8 @@ import type {TestPorts} from './ports';
  * - `leave`, `return`: the app goes to the background and comes back;
  * - `back`: a back press with no web history;
  * - `keyboard up`, `keyboard down`; `wait SECONDS`;
+ * - `file NAME`: the page's script sends a small PDF that it made;
+ * - `later`, `update now`: the shopper answers the update dialog;
  * - `update required`, `update offered`: the site publishes version 42, and
  *   serves 30 and later (required) or 1 and later (offered); the app is 1.
  *
@@ -79,7 +87,22 @@ export type Outcome = {
   hintAt: number | null;
   /** How often Google Play's review was asked for, over all launches. */
   reviews: number;
+  /** How often the notification permission was asked for, over all launches. */
+  permissions: number;
+  /** What covers the store at the end. */
+  cover: 'update-dialog' | 'rating-card' | 'none';
+  /** The files offered to other apps in the last launch, by name. */
+  offered: string[];
+  /** The Persian notices on screen at the end. */
+  notices: string[];
 };
+
+const Notices = [
+  NoAppHint,
+  FileNotOffered,
+  FileWhileOffering,
+  StillOfflineHint,
+];
 
 const request = ({url, headers}: UrlRequest) =>
   headers?.['X-ZEM-App'] === '1' ? `${url} +app` : url;
@@ -145,6 +168,7 @@ export async function journey(site: DevSite, steps: Step[]): Promise<Outcome> {
   let promptHeld = false;
   let decided = false;
   let reviews = 0;
+  let permissions = 0;
   const installed = clock.wall - 30 * 24 * 60 * 60 * 1000;
   const current = () => {
     if (ports === null) throw new Error('the app is not running');
@@ -251,6 +275,7 @@ export async function journey(site: DevSite, steps: Step[]): Promise<Outcome> {
   }
 
   let splashLaunch = false;
+  let fileIds = 0;
   try {
     for (const step of steps) {
       const [verb, ...args] = step.split(' ');
@@ -270,7 +295,7 @@ export async function journey(site: DevSite, steps: Step[]): Promise<Outcome> {
         await settle();
         continue;
       }
-      if (verb === 'update') {
+      if (verb === 'update' && args[0] !== 'now') {
         site.config = {
           status: 200,
           contentType: 'application/json',
@@ -286,6 +311,7 @@ export async function journey(site: DevSite, steps: Step[]): Promise<Outcome> {
         noteFirst(p, splashLaunch);
         decided = p.push.decided;
         reviews += p.storeReview.requests;
+        permissions += p.push.requests.length;
       }
       await act(async () => run(p, verb, args[0], args[1]));
       if (verb === 'splash') await pass(SplashMillis + SplashFadeMillis);
@@ -354,6 +380,32 @@ export async function journey(site: DevSite, steps: Step[]): Promise<Outcome> {
         );
         break;
       }
+      case 'file': {
+        const props = p.web.props!;
+        const token = /var token = '([0-9a-z]+)'/.exec(props.pageScript)![1];
+        const data = Buffer.from('%PDF-1.4\n').toString('base64');
+        props.onMessage(
+          'https://zemora.com',
+          JSON.stringify({
+            kind: 'file',
+            id: ++fileIds,
+            name: arg,
+            type: 'application/pdf',
+            size: 9,
+            part: 0,
+            parts: 1,
+            data,
+            token,
+          }),
+        );
+        break;
+      }
+      case 'later':
+        fireEvent.press(screen.getByTestId('update-later'));
+        break;
+      case 'update':
+        fireEvent.press(screen.getByTestId('update-now'));
+        break;
       case 'chooser':
         p.shareSheet.closeChooser();
         break;
@@ -412,6 +464,16 @@ export async function journey(site: DevSite, steps: Step[]): Promise<Outcome> {
     failurePage: screen.queryByTestId('page-failed') !== null,
     hintAt: hint === null ? null : bottomInsetAt(hint, 0),
     reviews: reviews + p.storeReview.requests,
+    permissions: permissions + p.push.requests.length,
+    cover: inTree('update-dialog')
+      ? 'update-dialog'
+      : inTree('rating-card')
+        ? 'rating-card'
+        : 'none',
+    offered: p.shareSheet.files.map(f =>
+      decodeURIComponent(f.uri).split('/').pop()!,
+    ),
+    notices: Notices.filter(text => screen.queryByText(text) !== null),
   };
   app.unmount?.();
   return outcome;

@@ -95,6 +95,16 @@ export function testPorts(site: DevSite): TestPorts {
   push.dialog = lifecycle;
   shareSheet.dialog = lifecycle;
   back.dialog = lifecycle;
+  // Expo's MainActivity is singleTask: a link or a notification tap is a new
+  // intent to the task's root, which closes the activities above it (the
+  // chooser, Play's card) and resumes the app. Android's own rule, not a
+  // library's: an "On a phone" step checks it.
+  links.newIntent = push.newIntent = () => {
+    if (lifecycle.foreground) return;
+    shareSheet.closeChooser();
+    storeReview.closeCard();
+    lifecycle.comeBack();
+  };
   const http = devSiteHttp(site);
   freshPushService(push, http);
   return {

@@ -112,7 +112,11 @@ export class WebViewPageState extends State {
   /** A load has succeeded in the current web view. */
   private shown = false;
   /** The latest success, until another load starts: its own error may follow. */
-  private succeeded: {url: string; shownBefore: boolean} | null = null;
+  private succeeded: {
+    url: string;
+    shownBefore: boolean;
+    reloadedBefore: boolean;
+  } | null = null;
   /** The splash is above the page: a failed first load waits for its end. */
   private covered: boolean;
   /** The latest known connectivity while the splash is up. */
@@ -423,7 +427,12 @@ export class WebViewPageState extends State {
   };
 
   readonly onLoadSucceeded = (url: string | null): void => {
-    if (url !== null) this.succeeded = {url, shownBefore: this.shown};
+    if (url !== null)
+      this.succeeded = {
+        url,
+        shownBefore: this.shown,
+        reloadedBefore: this.reloadedAfterFailure,
+      };
     this.shown = true;
     this.reloadedAfterFailure = false;
     this.failedPage.end();
@@ -478,7 +487,11 @@ export class WebViewPageState extends State {
     if (url === null) return;
     // React Native may deliver a load's finish and its error in two frames:
     // the success that came first did not happen.
-    if (this.succeeded?.url === url) this.shown = this.succeeded.shownBefore;
+    // A reload whose success turns out false failed again.
+    if (this.succeeded?.url === url) {
+      this.shown = this.succeeded.shownBefore;
+      this.reloadedAfterFailure = this.succeeded.reloadedBefore;
+    }
     this.succeeded = null;
     this.failedPage.failed(url, failure);
     if (this.shown) return;
