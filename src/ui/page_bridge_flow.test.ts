@@ -151,7 +151,10 @@ describe('a file that the page made', () => {
       );
       tap(win, '#f');
       await tick();
-      expect([files.saved.size, state.fileNotice]).toEqual([0, FileRefused]);
+      expect([files.saved.size, state.notice.current]).toEqual([
+        0,
+        FileRefused,
+      ]);
       expect(lines).toHaveLength(1);
       expect(lines[0]).toMatch(/^\[ZEM APP\] Page file refused: /);
     },
@@ -170,13 +173,13 @@ describe('a file that the page made', () => {
         }),
       );
     report('guess');
-    expect(state.fileNotice).toBeNull();
+    expect(state.notice.current).toBeNull();
     expect(lines).toEqual([
       '[ZEM APP] Page message dropped: without the token',
     ]);
     // The page's script carries the view's token.
     report(/var token = '([0-9a-z]+)'/.exec(state.pageScript)![1]);
-    expect(state.fileNotice).toBe(FileTooLarge);
+    expect(state.notice.current).toBe(FileTooLarge);
   });
 });
 
@@ -205,7 +208,7 @@ describe('a message the app does not know', () => {
       const token = /var token = '([0-9a-z]+)'/.exec(state.pageScript)![1];
       state.onMessage('https://zemora.com', data(token));
       await tick();
-      expect([files.saved.size, share.texts, state.fileNotice]).toEqual([
+      expect([files.saved.size, share.texts, state.notice.current]).toEqual([
         0,
         [],
         null,

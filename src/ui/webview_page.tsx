@@ -13,7 +13,7 @@ import type {PageReport} from '../app_state';
 import type {ExitLatch} from '../services/exit_latch';
 import {AppHeader} from '../site';
 import {useMountedState} from '../utils/state';
-import {NoAppHint, WebViewPageState} from './webview_page_state';
+import {WebViewPageState} from './webview_page_state';
 import {PersianSnackbar} from './persian';
 import {webViewSettings} from './webview_settings';
 
@@ -124,7 +124,7 @@ export function WebViewPage({
   useEffect(() => {
     if (covered) return;
     return systemBack.addGuard(() => {
-      void state.handleBackPressed().then(leave => {
+      void state.back.handleBackPressed().then(leave => {
         if (!leave) return;
         exit.mark();
         systemBack.exitApp();
@@ -226,24 +226,18 @@ export function WebViewPage({
         style={[StyleSheet.absoluteFill, {bottom: keyboardHeight}]}
         testID="page-hints">
         <Snackbar
-          key={state.hintShown}
-          visible={state.hintVisible}
-          onDismiss={state.hideHint}
+          key={state.back.hint.count}
+          visible={state.back.hint.current !== null}
+          onDismiss={state.back.hint.hide}
           duration={2000}>
           {ExitHint}
         </Snackbar>
         <PersianSnackbar
-          key={`file-${state.fileNoticeShown}`}
-          visible={state.fileNotice !== null}
-          onDismiss={state.hideFileNotice}
+          key={`notice-${state.notice.count}`}
+          visible={state.notice.current !== null}
+          onDismiss={state.notice.hide}
           duration={3000}>
-          {state.fileNotice ?? ''}
-        </PersianSnackbar>
-        <PersianSnackbar
-          visible={state.noAppVisible}
-          onDismiss={state.hideNoApp}
-          duration={3000}>
-          {NoAppHint}
+          {state.notice.current ?? ''}
         </PersianSnackbar>
       </View>
     </View>

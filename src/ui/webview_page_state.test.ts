@@ -5,7 +5,11 @@ import {FakePageFiles, FakeShareSheet} from '../testing/fake_page_files';
 import {FakeExternalApps} from '../testing/fake_external_apps';
 import {FakeClock} from '../testing/fake_system_back';
 import {FakeWebView} from '../testing/fake_web_view';
-import {WebViewPageState, allowsNavigation} from './webview_page_state';
+import {
+  NoAppHint,
+  WebViewPageState,
+  allowsNavigation,
+} from './webview_page_state';
 import type {WebViewPageDevice} from './webview_page_state';
 
 describe('the navigation policy', () => {
@@ -200,10 +204,13 @@ describe('handleBackPressed', () => {
   it('walks the web history without touching the exit window', async () => {
     const {state, web} = setUp(true);
     const goBack = jest.spyOn(web.controller, 'goBack');
-    expect(await state.handleBackPressed()).toBe(false);
-    expect(await state.handleBackPressed()).toBe(false);
+    expect(await state.back.handleBackPressed()).toBe(false);
+    expect(await state.back.handleBackPressed()).toBe(false);
     expect(goBack).toHaveBeenCalledTimes(2);
-    expect([state.lastBackPress, state.hintVisible]).toEqual([null, false]);
+    expect([
+      state.back.lastBackPress,
+      state.back.hint.current !== null,
+    ]).toEqual([null, false]);
   });
 
   it.each<[string, boolean | null]>([
@@ -211,10 +218,13 @@ describe('handleBackPressed', () => {
     ['before the web view exists', null],
   ])('%s, hints first and leaves on a second press', async (_name, history) => {
     const {clock, state} = setUp(history);
-    expect(await state.handleBackPressed()).toBe(false);
-    expect([state.lastBackPress, state.hintVisible]).toEqual([5_000_000, true]);
+    expect(await state.back.handleBackPressed()).toBe(false);
+    expect([
+      state.back.lastBackPress,
+      state.back.hint.current !== null,
+    ]).toEqual([5_000_000, true]);
     clock.micros += 1_999_999;
-    expect(await state.handleBackPressed()).toBe(true);
+    expect(await state.back.handleBackPressed()).toBe(true);
   });
 
   it.each<[number, boolean]>([
@@ -222,11 +232,13 @@ describe('handleBackPressed', () => {
     [2_000_001, false],
   ])('a press %i µs after the hint leaves: %s', async (delay, leaves) => {
     const {clock, state} = setUp(false);
-    await state.handleBackPressed();
+    await state.back.handleBackPressed();
     clock.micros += delay;
-    expect(await state.handleBackPressed()).toBe(leaves);
+    expect(await state.back.handleBackPressed()).toBe(leaves);
     // A late press starts a new window from itself.
-    expect(state.lastBackPress).toBe(leaves ? 5_000_000 : 5_000_000 + delay);
+    expect(state.back.lastBackPress).toBe(
+      leaves ? 5_000_000 : 5_000_000 + delay,
+    );
   });
 });
 
@@ -257,12 +269,15 @@ describe('handing cancelled links to Android', () => {
     const state = pageState({externalApps: apps, externalLinks: 'system'});
     state.initState();
     state.shouldOverrideNavigation('whatsapp://send?text=hi');
-    expect(state.noAppVisible).toBe(false);
+    expect(state.notice.current === NoAppHint).toBe(false);
     await tick();
     await tick();
-    expect([state.noAppVisible, apps.opened]).toEqual([true, []]);
-    state.hideNoApp();
-    expect(state.noAppVisible).toBe(false);
+    expect([state.notice.current === NoAppHint, apps.opened]).toEqual([
+      true,
+      [],
+    ]);
+    state.notice.hide();
+    expect(state.notice.current === NoAppHint).toBe(false);
   });
 });
 

@@ -1,8 +1,7 @@
-import {AppConfig} from '../core/app_config';
+import type {AppConfig} from '../core/app_config';
+import {afterRendererLoss} from '../core/renderer_rule';
+import type {RendererLoss} from '../core/renderer_rule';
 import {tryParseUri} from '../core/uri';
-import {trimWhiteSpace} from '../core/text';
-import {ExtraHosts} from '../build_settings';
-import {externalTarget} from '../external_links';
 import type {AppLifecycle} from '../platform/app_lifecycle';
 import type {Clock} from '../platform/clock';
 import type {Connectivity} from '../platform/connectivity';
@@ -15,56 +14,23 @@ import {rememberablePage} from '../services/last_page_service';
 import {isConnected} from '../services/network_service';
 import {AppHeader, isAllowedDomain, sitePage} from '../site';
 import {DeepLinkRouter, pageTypeText} from '../utils/deeplink_router';
+import {Notice} from '../utils/notice';
 import {State} from '../utils/state';
 import {WebViewControllerHolder} from '../utils/webview_controller_holder';
-import {cssInjectionScript} from './custom_css';
+import {BackPresses} from './back_presses';
 import {FailedPageWatch} from './failed_page_watch';
-import {
-  PageFileCapBytes,
-  bridgeToken,
-  pageBridgeScript,
-  replyScript,
-} from './page_bridge';
-import {
-  PageFileParts,
-  cleanFileName,
-  fileKind,
-  readPageMessage,
-  shareMessage,
-} from './page_messages';
-import type {PageMessage} from './page_messages';
-import {HttpsUpgradeGuard} from './https_upgrade_guard';
+import {NavigationPolicy} from './navigation_policy';
+import {PageRequests} from './page_requests';
 
-/**
- * Allows a navigation only to the site's own hosts, and to the exact extra
- * hosts of the build; the host alone decides.
- */
-export function allowsNavigation(
-  url: string | null,
-  extraHosts: readonly string[] = ExtraHosts,
-): boolean {
-  if (url === null) return false;
-  const host = tryParseUri(url)?.hostname ?? '';
-  return isAllowedDomain(host) || extraHosts.includes(host);
-}
-
-/** The https URL for a page's own navigation to an http site URL, else null. */
-function httpsInstead(url: string | null): string | null {
-  const uri = url === null ? null : tryParseUri(url);
-  const page = uri === null ? null : sitePage(uri);
-  return page !== null && page.href !== uri?.href ? page.href : null;
-}
-
-export const NoAppHint = 'برنامه‌ای برای باز کردن این پیوند پیدا نشد.';
-export const FileTooLarge = 'فایل بزرگ‌تر از ۱۰ مگابایت است و ذخیره نشد.';
-export const FileUnreadable = 'فایل خوانده نشد.';
-export const FileRefused = 'این نوع فایل را نمی‌توان ذخیره کرد.';
-export const FileNotOffered = 'فایل برای ارسال باز نشد.';
-export const FileWhileOffering =
-  'یک فایل در حال ارسال بود؛ دوباره امتحان کنید.';
-
-/** Page files older than this are removed when the next one is saved. */
-export const PageFileKeepMillis = 24 * 60 * 60 * 1000;
+export {allowsNavigation, NoAppHint} from './navigation_policy';
+export {
+  FileNotOffered,
+  FileRefused,
+  FileTooLarge,
+  FileUnreadable,
+  FileWhileOffering,
+  PageFileKeepMillis,
+} from './page_requests';
 
 /** What the page needs of the platform besides the web view. */
 export type WebViewPageDevice = {
@@ -78,25 +44,10 @@ export type WebViewPageDevice = {
   externalLinks: 'none' | 'system';
 };
 
-// Two presses within this window leave the app, both ends included.
-const ExitWindowMicros = 2_000_000;
-
-// Render process losses count together within this window, both ends included.
-const LossWindowMicros = 60_000_000;
-
 export class WebViewPageState extends State {
   /** Set by the created handler; the page never owns or releases it. */
   controller: WebViewController | null = null;
   loading = true;
-  /** When the press that showed the exit hint happened, in clock microseconds. */
-  lastBackPress: number | null = null;
-  hintVisible = false;
-  /** How many times the exit hint was shown; each one shows in full. */
-  hintShown = 0;
-  /** A hand-off to another app found none: the page says so. */
-  noAppVisible = false;
-  /** The configuration of the page as last built. */
-  config: AppConfig = AppConfig.defaults;
   /** Bumped to make a new native web view after the old one's render process died. */
   generation = 0;
   /** What a new native web view opens first. */
@@ -104,7 +55,7 @@ export class WebViewPageState extends State {
   /** The newest page URL that the current web view reported. */
   private lastUrl: string | null = null;
   /** Recent losses of the render process, oldest first. */
-  private losses: {at: number; url: string}[] = [];
+  private losses: RendererLoss[] = [];
   /** The renderer kept dying: the failure page shows instead of a web view. */
   failed = false;
   /** The newest page of this session that may be reopened after a kill. */
@@ -128,22 +79,13 @@ export class WebViewPageState extends State {
   private reloadedAfterFailure = false;
   /** The app's failure page covers a failed load; the web view lives beneath. */
   pageFailed = false;
-  /** This view's token: only the app's script in its pages knows it. */
-  private readonly token = bridgeToken();
-  /** The script in every page of this view: files and sharing. */
-  readonly pageScript = pageBridgeScript(this.token);
-  private readonly fileParts = new PageFileParts();
-  /** Why a page's file was not saved, in Persian, while it shows. */
-  fileNotice: string | null = null;
-  /** Counts the notices: each one shows in full. */
-  fileNoticeShown = 0;
-
   private loadedListener: ((url: string) => void) | null = null;
-  private mayOfferFile = true;
-  /** A file's chooser is open; a file sent meanwhile is not saved. */
-  private offering: {missed: boolean} | null = null;
   private readonly failedPage: FailedPageWatch;
-  private readonly upgrades = new HttpsUpgradeGuard();
+  /** The page's notices: a file's fate, or no app for a link. */
+  readonly notice: Notice;
+  readonly back: BackPresses;
+  readonly requests: PageRequests;
+  readonly policy: NavigationPolicy;
 
   constructor(
     startUrl: string,
@@ -159,7 +101,30 @@ export class WebViewPageState extends State {
       device.lifecycle,
       url => this.reloadFailed(url),
     );
+    const changed = () => {
+      if (this.mounted) this.refresh();
+    };
+    const controller = () => this.controller;
+    this.notice = new Notice(changed);
+    this.back = new BackPresses(device.clock, controller, changed);
+    this.requests = new PageRequests(device, controller, this.notice);
+    this.policy = new NavigationPolicy(
+      device,
+      {controller, shown: () => this.shown, dead: () => this.showFailurePage()},
+      this.notice,
+    );
   }
+
+  /** The script in every page of this view: files and sharing. */
+  get pageScript(): string {
+    return this.requests.pageScript;
+  }
+
+  readonly onMessage = (sourceUrl: string | null, data: string): void =>
+    this.requests.onMessage(sourceUrl, data);
+
+  readonly shouldOverrideNavigation = (url: string | null): boolean =>
+    this.policy.shouldOverrideNavigation(url);
 
   override initState(): void {
     super.initState();
@@ -230,7 +195,7 @@ export class WebViewPageState extends State {
   }
 
   setConfig(config: AppConfig): void {
-    this.config = config;
+    this.requests.setConfig(config);
   }
 
   // Every page that the app loads into the view, through the holder too, ends
@@ -267,7 +232,7 @@ export class WebViewPageState extends State {
   }
 
   setMayOfferFile(may: boolean): void {
-    this.mayOfferFile = may;
+    this.requests.setMayOfferFile(may);
   }
 
   /** The newest page URL that the view reported; null before its first. */
@@ -311,119 +276,7 @@ export class WebViewPageState extends State {
     this.refresh(() => {
       this.loading = false;
     });
-    try {
-      await this.injectCustomCss();
-    } catch {
-      // The page stays as it is; nothing is retried.
-    }
-    // Again at load stop: the script at the page's start is best effort.
-    try {
-      await this.controller?.evaluateJavascript(this.pageScript);
-    } catch {
-      // The page has no files or sharing of the app's then.
-    }
-  };
-
-  /** A page's message: acted on only when it is the app's script's, else one log line. */
-  readonly onMessage = (sourceUrl: string | null, data: string): void => {
-    const message = readPageMessage(sourceUrl, data, this.token);
-    if (typeof message === 'string') {
-      debugPrint(`[ZEM APP] Page message dropped: ${message}`);
-      return;
-    }
-    if (message.kind === 'share') void this.share(message);
-    else if (message.kind === 'file-error')
-      this.notice(
-        message.reason === 'too-large' ? FileTooLarge : FileUnreadable,
-      );
-    else {
-      const file = this.fileParts.add(message);
-      if (file !== null) void this.saveFile(file);
-    }
-  };
-
-  private async share({
-    id,
-    title,
-    text,
-    url,
-  }: Extract<PageMessage, {kind: 'share'}>): Promise<void> {
-    let opened = true;
-    try {
-      await this.device.shareSheet.shareText({
-        title,
-        message: shareMessage(text, url) || (title ?? ''),
-      });
-    } catch {
-      opened = false;
-    }
-    try {
-      await this.controller?.evaluateJavascript(replyScript(id, opened));
-    } catch {
-      // The page has gone; its promise goes with it.
-    }
-  }
-
-  private async saveFile(file: {
-    name: string;
-    type: string;
-    base64: string;
-  }): Promise<void> {
-    const kind = fileKind(file.name, file.type);
-    if (kind === null) {
-      debugPrint(
-        `[ZEM APP] Page file refused: ${cleanFileName(file.name)} (${file.type})`,
-      );
-      this.notice(FileRefused);
-      return;
-    }
-    if (!this.mayOfferFile) {
-      debugPrint('[ZEM APP] Page file dropped: the store is covered');
-      return;
-    }
-    if (this.offering !== null) {
-      this.offering.missed = true;
-      return;
-    }
-    if (Math.floor((file.base64.length * 3) / 4) > PageFileCapBytes + 2) {
-      this.notice(FileTooLarge);
-      return;
-    }
-    let uri: string;
-    try {
-      const now = this.device.clock.wallMillis();
-      await this.device.files.prune(now - PageFileKeepMillis);
-      uri = await this.device.files.save(kind.name, file.base64);
-    } catch {
-      this.notice(FileUnreadable);
-      return;
-    }
-    const offer = {missed: false};
-    this.offering = offer;
-    try {
-      await this.device.shareSheet.offerFile(uri, kind.mime);
-    } catch {
-      // The chooser did not start: the file is saved, but went nowhere.
-      this.offering = null;
-      this.notice(FileNotOffered);
-      return;
-    }
-    this.offering = null;
-    if (offer.missed) this.notice(FileWhileOffering);
-  }
-
-  private notice(text: string): void {
-    if (!this.mounted) return;
-    this.refresh(() => {
-      this.fileNotice = text;
-      this.fileNoticeShown++;
-    });
-  }
-
-  readonly hideFileNotice = (): void => {
-    this.refresh(() => {
-      this.fileNotice = null;
-    });
+    await this.requests.pageStopped();
   };
 
   readonly onLoadSucceeded = (url: string | null): void => {
@@ -438,49 +291,6 @@ export class WebViewPageState extends State {
     this.failedPage.end();
     this.clearDeadEnd();
     if (url !== null) this.loadedListener?.(url);
-  };
-
-  readonly shouldOverrideNavigation = (url: string | null): boolean => {
-    try {
-      const upgraded = httpsInstead(url);
-      if (upgraded !== null && url !== null) {
-        if (!this.upgrades.allow(url, this.device.clock.nowMicros())) {
-          debugPrint(`[ZEM APP] https redirect loop: ${url}`);
-          // The loop began at the first request: nothing but a blank view.
-          if (!this.shown) this.showFailurePage();
-          return false;
-        }
-        // Answer first: the https page loads after the policy call.
-        setTimeout(() => this.controller?.loadUrl({url: upgraded}), 0);
-        return false;
-      }
-      if (allowsNavigation(url)) return true;
-      if (this.device.externalLinks === 'system') {
-        const target = externalTarget(url);
-        // Answer first: the hand-off runs after the policy call.
-        if (target !== null) setTimeout(() => void this.handOff(target), 0);
-      }
-      return false;
-    } catch {
-      return false;
-    }
-  };
-
-  private async handOff(url: string): Promise<void> {
-    try {
-      await this.device.externalApps.open(url);
-    } catch {
-      if (this.mounted)
-        this.refresh(() => {
-          this.noAppVisible = true;
-        });
-    }
-  }
-
-  readonly hideNoApp = (): void => {
-    this.refresh(() => {
-      this.noAppVisible = false;
-    });
   };
 
   readonly onLoadFailed = (url: string | null, failure: PageFailure): void => {
@@ -518,7 +328,6 @@ export class WebViewPageState extends State {
     debugPrint(
       `[ZEM APP] Render process gone: ${didCrash ? 'crashed' : 'killed'}`,
     );
-    const now = this.device.clock.nowMicros();
     // A page reached by a form POST or on an extra host is not reopened with
     // the app header as a first request, which never meets the policy.
     const last = this.lastUrl === null ? null : tryParseUri(this.lastUrl);
@@ -526,14 +335,15 @@ export class WebViewPageState extends State {
       this.lastUrl === null
         ? this.initialUrl
         : ((last !== null ? sitePage(last)?.href : undefined) ?? startUrl);
-    this.losses = this.losses.filter(loss => now - loss.at <= LossWindowMicros);
-    const again = this.losses.some(loss => loss.url === url);
-    this.losses.push({at: now, url});
-    if (this.losses.length >= 3) {
-      this.showFailurePage();
-      return;
-    }
-    this.remount(again ? startUrl : url);
+    const {losses, next} = afterRendererLoss(
+      this.losses,
+      this.device.clock.nowMicros(),
+      url,
+      startUrl,
+    );
+    this.losses = losses;
+    if (next === 'failure page') this.showFailurePage();
+    else this.remount(next.remount);
   };
 
   private showFailurePage(): void {
@@ -570,38 +380,7 @@ export class WebViewPageState extends State {
     });
   }
 
-  async injectCustomCss(): Promise<void> {
-    const css = trimWhiteSpace(this.config.customCss);
-    if (css === '' || this.controller === null) return;
-    await this.controller.evaluateJavascript(cssInjectionScript(css));
+  injectCustomCss(): Promise<void> {
+    return this.requests.injectCustomCss();
   }
-
-  /** True leaves the app. Walks the web history first, then asks for a second press. */
-  async handleBackPressed(): Promise<boolean> {
-    const controller = this.controller;
-    if (controller !== null && (await controller.canGoBack()) === true) {
-      await controller.goBack();
-      return false;
-    }
-    const now = this.device.clock.nowMicros();
-    if (
-      this.lastBackPress !== null &&
-      now - this.lastBackPress <= ExitWindowMicros
-    )
-      return true;
-    this.lastBackPress = now;
-    if (this.mounted) {
-      this.refresh(() => {
-        this.hintVisible = true;
-        this.hintShown++;
-      });
-    }
-    return false;
-  }
-
-  readonly hideHint = (): void => {
-    this.refresh(() => {
-      this.hintVisible = false;
-    });
-  };
 }

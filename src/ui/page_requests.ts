@@ -1,0 +1,176 @@
+import type {AppConfig} from '../core/app_config';
+import {trimWhiteSpace} from '../core/text';
+import type {Clock} from '../platform/clock';
+import {debugPrint} from '../platform/debug_print';
+import type {PageFiles} from '../platform/page_files';
+import type {ShareSheet} from '../platform/share_sheet';
+import type {WebViewController} from '../platform/web_view';
+import type {Notice} from '../utils/notice';
+import {cssInjectionScript} from './custom_css';
+import {
+  PageFileCapBytes,
+  bridgeToken,
+  pageBridgeScript,
+  replyScript,
+} from './page_bridge';
+import {
+  PageFileParts,
+  cleanFileName,
+  fileKind,
+  readPageMessage,
+  shareMessage,
+} from './page_messages';
+import type {PageMessage} from './page_messages';
+
+export const FileTooLarge = 'فایل بزرگ‌تر از ۱۰ مگابایت است و ذخیره نشد.';
+export const FileUnreadable = 'فایل خوانده نشد.';
+export const FileRefused = 'این نوع فایل را نمی‌توان ذخیره کرد.';
+export const FileNotOffered = 'فایل برای ارسال باز نشد.';
+export const FileWhileOffering =
+  'یک فایل در حال ارسال بود؛ دوباره امتحان کنید.';
+
+/** Page files older than this are removed when the next one is saved. */
+export const PageFileKeepMillis = 24 * 60 * 60 * 1000;
+
+type Device = {clock: Clock; files: PageFiles; shareSheet: ShareSheet};
+
+/**
+ * What the page asks of the app through its script: sharing, and the files
+ * it makes; and what the app puts into each page at its end (the style
+ * sheet, the script again). Only the script of this view knows its token.
+ */
+export class PageRequests {
+  private readonly token = bridgeToken();
+  /** The script in every page of this view: files and sharing. */
+  readonly pageScript = pageBridgeScript(this.token);
+  private readonly fileParts = new PageFileParts();
+  private config: AppConfig | null = null;
+  /** Nothing covers the store: the screen's decision, passed in. */
+  private mayOfferFile = true;
+  /** A file's chooser is open; a file sent meanwhile is not saved. */
+  private offering: {missed: boolean} | null = null;
+
+  constructor(
+    private readonly device: Device,
+    private readonly controller: () => WebViewController | null,
+    private readonly notice: Notice,
+  ) {}
+
+  setConfig(config: AppConfig): void {
+    this.config = config;
+  }
+
+  setMayOfferFile(may: boolean): void {
+    this.mayOfferFile = may;
+  }
+
+  /** A page has stopped loading: its style sheet, and the script once more. */
+  async pageStopped(): Promise<void> {
+    try {
+      await this.injectCustomCss();
+    } catch {
+      // The page stays as it is; nothing is retried.
+    }
+    // Again at load stop: the script at the page's start is best effort.
+    try {
+      await this.controller()?.evaluateJavascript(this.pageScript);
+    } catch {
+      // The page has no files or sharing of the app's then.
+    }
+  }
+
+  async injectCustomCss(): Promise<void> {
+    const css = trimWhiteSpace(this.config?.customCss ?? '');
+    const controller = this.controller();
+    if (css === '' || controller === null) return;
+    await controller.evaluateJavascript(cssInjectionScript(css));
+  }
+
+  /** A page's message: acted on only when it is the app's script's, else one log line. */
+  readonly onMessage = (sourceUrl: string | null, data: string): void => {
+    const message = readPageMessage(sourceUrl, data, this.token);
+    if (typeof message === 'string') {
+      debugPrint(`[ZEM APP] Page message dropped: ${message}`);
+      return;
+    }
+    if (message.kind === 'share') void this.share(message);
+    else if (message.kind === 'file-error')
+      this.notice.show(
+        message.reason === 'too-large' ? FileTooLarge : FileUnreadable,
+      );
+    else {
+      const file = this.fileParts.add(message);
+      if (file !== null) void this.saveFile(file);
+    }
+  };
+
+  private async share({
+    id,
+    title,
+    text,
+    url,
+  }: Extract<PageMessage, {kind: 'share'}>): Promise<void> {
+    let opened = true;
+    try {
+      await this.device.shareSheet.shareText({
+        title,
+        message: shareMessage(text, url) || (title ?? ''),
+      });
+    } catch {
+      opened = false;
+    }
+    try {
+      await this.controller()?.evaluateJavascript(replyScript(id, opened));
+    } catch {
+      // The page has gone; its promise goes with it.
+    }
+  }
+
+  private async saveFile(file: {
+    name: string;
+    type: string;
+    base64: string;
+  }): Promise<void> {
+    const kind = fileKind(file.name, file.type);
+    if (kind === null) {
+      debugPrint(
+        `[ZEM APP] Page file refused: ${cleanFileName(file.name)} (${file.type})`,
+      );
+      this.notice.show(FileRefused);
+      return;
+    }
+    if (!this.mayOfferFile) {
+      debugPrint('[ZEM APP] Page file dropped: the store is covered');
+      return;
+    }
+    if (this.offering !== null) {
+      this.offering.missed = true;
+      return;
+    }
+    if (Math.floor((file.base64.length * 3) / 4) > PageFileCapBytes + 2) {
+      this.notice.show(FileTooLarge);
+      return;
+    }
+    let uri: string;
+    try {
+      const now = this.device.clock.wallMillis();
+      await this.device.files.prune(now - PageFileKeepMillis);
+      uri = await this.device.files.save(kind.name, file.base64);
+    } catch {
+      this.notice.show(FileUnreadable);
+      return;
+    }
+    const offer = {missed: false};
+    this.offering = offer;
+    try {
+      await this.device.shareSheet.offerFile(uri, kind.mime);
+    } catch {
+      // The chooser did not start: the file is saved, but went nowhere.
+      this.offering = null;
+      this.notice.show(FileNotOffered);
+      return;
+    }
+    this.offering = null;
+    if (offer.missed) this.notice.show(FileWhileOffering);
+  }
+}
