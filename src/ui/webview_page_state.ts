@@ -11,15 +11,14 @@ import type {ShareSheet} from '../platform/share_sheet';
 import {debugPrint} from '../platform/debug_print';
 import type {PageFailure, WebViewController} from '../platform/web_view';
 import {rememberablePage} from '../services/last_page_service';
-import {isConnected} from '../services/network_service';
 import {AppHeader, isAllowedDomain, sitePage} from '../site';
 import {DeepLinkRouter, pageTypeText} from '../utils/deeplink_router';
 import {Notice} from '../utils/notice';
 import {State} from '../utils/state';
 import {WebViewControllerHolder} from '../utils/webview_controller_holder';
 import {BackPresses} from './back_presses';
-import {FailedPageWatch} from './failed_page_watch';
 import {NavigationPolicy} from './navigation_policy';
+import {PageLoads} from './page_loads';
 import {PageRequests} from './page_requests';
 
 export {allowsNavigation, NoAppHint} from './navigation_policy';
@@ -60,27 +59,9 @@ export class WebViewPageState extends State {
   failed = false;
   /** The newest page of this session that may be reopened after a kill. */
   private rememberable: string | null = null;
-  /** A load has succeeded in the current web view. */
-  private shown = false;
-  /** The latest success, until another load starts: its own error may follow. */
-  private succeeded: {
-    url: string;
-    shownBefore: boolean;
-    reloadedBefore: boolean;
-  } | null = null;
-  /** The splash is above the page: a failed first load waits for its end. */
-  private covered: boolean;
-  /** The latest known connectivity while the splash is up. */
-  private connectedNow = true;
-  private stopConnectivity: (() => void) | null = null;
-  /** A failed load left the shopper no page to go back to. */
-  private deadEnd: {url: string; failure: PageFailure} | null = null;
-  /** The watch reloaded the failed first page: a new failure is its second. */
-  private reloadedAfterFailure = false;
-  /** The app's failure page covers a failed load; the web view lives beneath. */
-  pageFailed = false;
   private loadedListener: ((url: string) => void) | null = null;
-  private readonly failedPage: FailedPageWatch;
+  /** The loads of the current native view. */
+  readonly loads: PageLoads;
   /** The page's notices: a file's fate, or no app for a link. */
   readonly notice: Notice;
   readonly back: BackPresses;
@@ -93,24 +74,26 @@ export class WebViewPageState extends State {
     covered = false,
   ) {
     super();
-    this.covered = covered;
     this.initialUrl = startUrl;
     this.noteRememberable(startUrl);
-    this.failedPage = new FailedPageWatch(
-      device.connectivity,
-      device.lifecycle,
-      url => this.reloadFailed(url),
-    );
     const changed = () => {
       if (this.mounted) this.refresh();
     };
+    this.loads = new PageLoads(device.connectivity, device.lifecycle, covered, {
+      load: url => this.controller?.loadUrl({url}),
+      changed,
+    });
     const controller = () => this.controller;
     this.notice = new Notice(changed);
     this.back = new BackPresses(device.clock, controller, changed);
     this.requests = new PageRequests(device, controller, this.notice);
     this.policy = new NavigationPolicy(
       device,
-      {controller, shown: () => this.shown, dead: () => this.showFailurePage()},
+      {
+        controller,
+        shown: () => this.loads.shown,
+        dead: () => this.showFailurePage(),
+      },
       this.notice,
     );
   }
@@ -128,42 +111,17 @@ export class WebViewPageState extends State {
 
   override initState(): void {
     super.initState();
-    if (!this.covered) return;
-    this.stopConnectivity = this.device.connectivity.listen(report => {
-      this.connectedNow = isConnected(report.kinds);
-    });
+    this.loads.start();
   }
 
-  /**
-   * The splash has gone. A first load that failed decides now: the offline
-   * page when the phone is offline at this moment or the reload failed again,
-   * a reload when the network is there, else the failure page. A load under
-   * way is left alone. Without the owner's offline page, the failure page.
-   */
+  /** The splash has gone: a failed first load decides now (PageLoads.uncover). */
   uncover(onOffline: (() => void) | null = null): void {
-    if (!this.covered) return;
-    this.covered = false;
-    this.stopConnectivity?.();
-    this.stopConnectivity = null;
-    const deadEnd = this.deadEnd;
-    if (deadEnd === null) return;
-    const offline = !this.connectedNow || this.reloadedAfterFailure;
-    if (deadEnd.failure === 'network' && offline && onOffline !== null) {
-      onOffline();
-      return;
-    }
-    if (this.failedPage.watching && this.connectedNow) {
-      this.failedPage.fireNow();
-      return;
-    }
-    this.showPageFailed();
+    this.loads.uncover(onOffline);
   }
 
-  private showPageFailed(): void {
-    if (this.mounted)
-      this.refresh(() => {
-        this.pageFailed = true;
-      });
+  /** The app's failure page covers a failed load. */
+  get pageFailed(): boolean {
+    return this.loads.pageFailed;
   }
 
   /**
@@ -172,27 +130,12 @@ export class WebViewPageState extends State {
    * only, else the start URI.
    */
   readonly retryFailedLoad = (startUrl: string): void => {
-    const failed = this.deadEnd?.url;
-    const page = failed === undefined ? null : tryParseUri(failed);
+    const failed = this.loads.failedUrl;
+    const page = failed === null ? null : tryParseUri(failed);
     this.remount(
       (page !== null ? sitePage(page)?.href : undefined) ?? startUrl,
     );
   };
-
-  /** The watch's one reload, in place: a dead end's view has loaded only a GET. */
-  private reloadFailed(url: string): void {
-    const deadEnd = this.deadEnd !== null;
-    this.controller?.loadUrl({url});
-    this.reloadedAfterFailure = deadEnd;
-  }
-
-  private clearDeadEnd(): void {
-    this.deadEnd = null;
-    if (this.pageFailed)
-      this.refresh(() => {
-        this.pageFailed = false;
-      });
-  }
 
   setConfig(config: AppConfig): void {
     this.requests.setConfig(config);
@@ -203,8 +146,7 @@ export class WebViewPageState extends State {
   readonly onCreated = (view: WebViewController): void => {
     const controller: WebViewController = {
       loadUrl: request => {
-        this.failedPage.end();
-        this.clearDeadEnd();
+        this.loads.appLoads();
         view.loadUrl(request);
       },
       canGoBack: () => view.canGoBack(),
@@ -217,8 +159,7 @@ export class WebViewPageState extends State {
 
   override dispose(): void {
     super.dispose();
-    this.failedPage.end();
-    this.stopConnectivity?.();
+    this.loads.end();
     if (this.controller !== null)
       WebViewControllerHolder.release(this.controller);
   }
@@ -260,9 +201,7 @@ export class WebViewPageState extends State {
       this.loading = true;
     });
     if (url === null) return;
-    if (this.succeeded !== null && this.succeeded.url !== url)
-      this.succeeded = null;
-    this.failedPage.started(url);
+    this.loads.started(url);
     this.noteRememberable(url);
     this.lastUrl = url;
     const uri = tryParseUri(url);
@@ -280,33 +219,12 @@ export class WebViewPageState extends State {
   };
 
   readonly onLoadSucceeded = (url: string | null): void => {
-    if (url !== null)
-      this.succeeded = {
-        url,
-        shownBefore: this.shown,
-        reloadedBefore: this.reloadedAfterFailure,
-      };
-    this.shown = true;
-    this.reloadedAfterFailure = false;
-    this.failedPage.end();
-    this.clearDeadEnd();
+    this.loads.succeededAt(url);
     if (url !== null) this.loadedListener?.(url);
   };
 
   readonly onLoadFailed = (url: string | null, failure: PageFailure): void => {
-    if (url === null) return;
-    // React Native may deliver a load's finish and its error in two frames:
-    // the success that came first did not happen.
-    // A reload whose success turns out false failed again.
-    if (this.succeeded?.url === url) {
-      this.shown = this.succeeded.shownBefore;
-      this.reloadedAfterFailure = this.succeeded.reloadedBefore;
-    }
-    this.succeeded = null;
-    this.failedPage.failed(url, failure);
-    if (this.shown) return;
-    this.deadEnd = {url, failure};
-    if (!this.covered) this.showPageFailed();
+    if (url !== null) this.loads.failedAt(url, failure);
   };
 
   /** A rebuild handed the page a different start URI. */
@@ -351,7 +269,7 @@ export class WebViewPageState extends State {
     if (this.controller !== null)
       WebViewControllerHolder.release(this.controller);
     this.controller = null;
-    this.failedPage.end();
+    this.loads.endWatch();
     this.refresh(() => {
       this.failed = true;
     });
@@ -366,13 +284,8 @@ export class WebViewPageState extends State {
   };
 
   private remount(url: string): void {
-    this.failedPage.end();
-    this.shown = false;
-    this.succeeded = null;
-    this.deadEnd = null;
-    this.reloadedAfterFailure = false;
+    this.loads.reset();
     this.refresh(() => {
-      this.pageFailed = false;
       this.initialUrl = url;
       this.lastUrl = null;
       this.generation++;
