@@ -2,7 +2,7 @@ import {SiteOrigin} from './build_settings';
 import {AppConfig} from './core/app_config';
 import {isOrderReceivedPath} from './core/rating_rule';
 import {decideScreen} from './core/screen';
-import type {PageKind, Screen} from './core/screen';
+import type {PageKind, PageReport, Screen} from './core/screen';
 import {isUpdatePage, storePage} from './core/update_rule';
 import {parseUri, tryParseUri} from './core/uri';
 import type {Uri} from './core/uri';
@@ -31,9 +31,6 @@ export function homeUri(config: AppConfig): Uri {
   const uri = tryParseUri(config.homeUrl);
   return (uri !== null ? sitePage(uri) : null) ?? parseUri(SiteRootUrl);
 }
-
-/** What the page on screen is, as the web view page reports it. */
-export type PageReport = 'store' | 'failure' | 'foreign';
 
 /** What the app was given once, for the whole of its root's life. */
 export type AppSession = {

@@ -1,6 +1,9 @@
 /** What the web view shows: a store page, the failure page, a page off the site's hosts, or the update page. */
 export type PageKind = 'store' | 'failure' | 'foreign' | 'update-page';
 
+/** What the web view page itself can tell of its page; the update page is the app's to know. */
+export type PageReport = Exclude<PageKind, 'update-page'>;
+
 /** The splash is up; it has gone and the prompts after it are being decided; or decided. */
 export type SplashPhase = 'up' | 'deciding' | 'gone';
 

@@ -18,7 +18,7 @@ export class LaunchPrompts {
   update: UpdatePrompt = {kind: 'none'};
   /** The rating question of an earlier launch's order is up (Bazaar, Myket). */
   ratingQuestion = false;
-  readonly updates: UpdateService;
+  private readonly updates: UpdateService;
   readonly ratings: RatingService;
   private uncovered = false;
   private decided = false;

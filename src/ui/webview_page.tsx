@@ -5,11 +5,11 @@ import {SafeAreaView} from 'react-native-safe-area-context';
 
 import {ExternalLinks} from '../build_settings';
 import type {AppConfig} from '../core/app_config';
+import type {PageReport} from '../core/screen';
 import type {Uri} from '../core/uri';
 import {debugPrint, errorText} from '../platform/debug_print';
 import {usePorts} from '../ports';
 import {MessagePage} from './message_page';
-import type {PageReport} from '../app_state';
 import type {ExitLatch} from '../services/exit_latch';
 import {AppHeader} from '../site';
 import {useMountedState} from '../utils/state';
@@ -145,12 +145,7 @@ export function WebViewPage({
   });
   useEffect(() => state.onLoaded(url => pageLoaded.current?.(url)), [state]);
   const current = state.currentUrl;
-  const kind: PageReport =
-    state.failed || state.pageFailed
-      ? 'failure'
-      : state.onSitePage
-        ? 'store'
-        : 'foreign';
+  const kind = state.report;
   useEffect(() => {
     pageChange.current?.(current, kind);
   }, [current, kind]);

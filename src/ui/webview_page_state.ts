@@ -1,5 +1,6 @@
 import type {AppConfig} from '../core/app_config';
 import {afterRendererLoss} from '../core/renderer_rule';
+import type {PageReport} from '../core/screen';
 import type {RendererLoss} from '../core/renderer_rule';
 import {tryParseUri} from '../core/uri';
 import type {AppLifecycle} from '../platform/app_lifecycle';
@@ -181,6 +182,12 @@ export class WebViewPageState extends State {
     return this.lastUrl;
   }
 
+  /** What the page on screen is, for the owner's decision. */
+  get report(): PageReport {
+    if (this.failed || this.pageFailed) return 'failure';
+    return this.onSitePage ? 'store' : 'foreign';
+  }
+
   /** The page on screen is on the site's own hosts, not an extra host's. */
   get onSitePage(): boolean {
     const uri = this.lastUrl === null ? null : tryParseUri(this.lastUrl);
@@ -291,9 +298,5 @@ export class WebViewPageState extends State {
       this.generation++;
       this.loading = true;
     });
-  }
-
-  injectCustomCss(): Promise<void> {
-    return this.requests.injectCustomCss();
   }
 }
