@@ -1,4 +1,4 @@
-import {trimWhiteSpace} from './text';
+import {logText, trimWhiteSpace} from './text';
 
 const Ours = [
   0x09, 0x0a, 0x0b, 0x0c, 0x0d, 0x20, 0x85, 0xa0, 0x1680, 0x2000, 0x2001,
@@ -30,5 +30,32 @@ describe('trimWhiteSpace', () => {
     ['a', 'a'],
   ])('%j → %j', (input, output) => {
     expect(trimWhiteSpace(input)).toBe(output);
+  });
+});
+
+describe('logText', () => {
+  it.each([
+    [
+      'a name with a newline',
+      'a.pdf\n[ZEM APP] Page file saved: ok.pdf',
+      'a.pdf\\u000a[ZEM APP] Page file saved: ok.pdf',
+    ],
+    [
+      'a right-to-left override',
+      'invoice\u202efdp.txt',
+      'invoice\\u202efdp.txt',
+    ],
+    [
+      'a line separator and a tag character',
+      'a\u2028b\u{e0041}',
+      'a\\u2028b\\u{e0041}',
+    ],
+    [
+      'Persian with its ZWNJ escaped, and nothing else',
+      'فاکتور‌ها ۷.pdf',
+      'فاکتور\\u200cها ۷.pdf',
+    ],
+  ])('escapes %s', (_name, text, logged) => {
+    expect(logText(text)).toBe(logged);
   });
 });

@@ -18,3 +18,15 @@ export function trimWhiteSpace(text: string): string {
   while (end > start && isWhiteSpace(text.charCodeAt(end - 1))) end--;
   return text.slice(start, end);
 }
+
+/**
+ * Outside text as it may stand in a log line: control, format and line
+ * separator characters written as escapes, so that a value cannot start a
+ * line of its own or reorder the ones around it.
+ */
+export function logText(text: string): string {
+  return text.replace(/[\p{Cc}\p{Cf}\p{Cs}\p{Zl}\p{Zp}]/gu, char => {
+    const hex = char.codePointAt(0)!.toString(16);
+    return hex.length > 4 ? `\\u{${hex}}` : `\\u${hex.padStart(4, '0')}`;
+  });
+}

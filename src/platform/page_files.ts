@@ -1,11 +1,15 @@
 import {Directory, File, Paths} from 'expo-file-system';
 
+import type {SavedFile} from '../core/file_keeping';
+
 /** The app's own folder for files that a page made: saved, offered, and pruned. */
 export type PageFiles = {
   /** Writes the bytes under the (already cleaned) name; gives the file's address. */
   save(name: string, base64: string): Promise<string>;
-  /** Removes what was saved before this time, in wall-clock milliseconds. */
-  prune(beforeMillis: number): Promise<void>;
+  /** Removes the files that `chosen` picks from the folder's list. */
+  prune(
+    chosen: (files: readonly SavedFile[]) => readonly SavedFile[],
+  ): Promise<void>;
 };
 
 // In the cache: Android may clear it when short of space, and the sharing
@@ -23,13 +27,21 @@ export const CacheFolderFiles: PageFiles = {
     file.write(base64, {encoding: 'base64'});
     return file.uri;
   },
-  prune: async beforeMillis => {
+  prune: async chosen => {
     const dir = folder();
     if (!dir.exists) return;
-    for (const entry of dir.list()) {
-      if (!(entry instanceof File)) continue;
-      const at = entry.modificationTime;
-      if (at !== null && at < beforeMillis) entry.delete();
-    }
+    const listed = new Map<SavedFile, File>();
+    for (const entry of dir.list())
+      if (entry instanceof File)
+        listed.set(
+          {
+            name: entry.name,
+            bytes: entry.size ?? 0,
+            modifiedMillis: entry.modificationTime ?? 0,
+          },
+          entry,
+        );
+    // The entries themselves are deleted: a name is never made into a path again.
+    for (const file of chosen([...listed.keys()])) listed.get(file)?.delete();
   },
 };

@@ -1,11 +1,26 @@
+// The library's own path join: pure JavaScript, which the adapter's File runs.
+// eslint-disable-next-line @typescript-eslint/no-restricted-imports
+import {Paths} from 'expo-file-system';
+
+import type {SavedFile} from '../core/file_keeping';
 import type {Clock} from '../platform/clock';
 import type {PageFiles} from '../platform/page_files';
 import type {ShareSheet} from '../platform/share_sheet';
 
+const Folder = 'file:///data/user/0/com.zemora.app/cache/page-files/';
+
+// java.net.URI.create, which expo-file-system runs on every file's URI
+// (android/.../unifiedfile/JavaFile.kt), throws on a character outside
+// RFC 2396: [ ] | ^ { } " < > ` \ or a space of any kind in a path.
+const JavaUriAccepts =
+  /^(?:[A-Za-z0-9\-_.!~*'();:@&=+$,/?#]|%[0-9A-Fa-f]{2}|[^\x00-\x7f\p{Zs}\p{Zl}\p{Zp}\p{Cc}])*$/u;
+
 /**
  * The app's folder of page files: what was written, under which name, and
- * when. A file of the same name is replaced (the adapter deletes it first);
- * writes can fail, as expo-file-system's File.write throws on a full disk.
+ * when. The file's URI is made by expo-file-system's own join, which escapes
+ * only a few characters (src/pathUtilities/url.ts), and a URI that Java
+ * refuses fails the write. A file of the same name is replaced (the adapter
+ * deletes it first); writes can fail, as File.write throws on a full disk.
  */
 export class FakePageFiles implements PageFiles {
   readonly saved = new Map<string, {base64: string; at: number}>();
@@ -15,14 +30,23 @@ export class FakePageFiles implements PageFiles {
   constructor(private readonly clock: Pick<Clock, 'wallMillis'>) {}
 
   async save(name: string, base64: string): Promise<string> {
+    const uri = Paths.join(Folder, name);
+    if (!JavaUriAccepts.test(uri))
+      throw new Error(`Illegal character in path: ${uri}`);
     if (this.fail) throw new Error('no space left');
     this.saved.set(name, {base64, at: this.clock.wallMillis()});
-    return `file:///data/user/0/com.zemora.app/cache/page-files/${encodeURIComponent(name)}`;
+    return uri;
   }
 
-  async prune(beforeMillis: number): Promise<void> {
-    for (const [name, {at}] of this.saved)
-      if (at < beforeMillis) this.saved.delete(name);
+  async prune(
+    chosen: (files: readonly SavedFile[]) => readonly SavedFile[],
+  ): Promise<void> {
+    const listed = [...this.saved].map(([name, {base64, at}]) => ({
+      name,
+      bytes: Buffer.from(base64, 'base64').length,
+      modifiedMillis: at,
+    }));
+    for (const file of chosen(listed)) this.saved.delete(file.name);
   }
 }
 

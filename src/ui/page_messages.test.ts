@@ -111,6 +111,18 @@ describe('a message from the page', () => {
       'a share of another shape',
     ],
     [
+      'a share of a script URL',
+      'https://zemora.com/',
+      share({url: 'javascript:alert(1)'}),
+      'a share of another shape',
+    ],
+    [
+      'a share of an intent URL',
+      'https://zemora.com/',
+      share({url: 'intent://scan/#Intent;scheme=zxing;end'}),
+      'a share of another shape',
+    ],
+    [
       'a chunk past its parts',
       'https://zemora.com/',
       file({part: 1}),
@@ -183,7 +195,19 @@ describe('a file that the page made', () => {
     ['..', 'file'],
     ['  .hidden.pdf. ', 'hidden.pdf'],
     ['x..pdf', 'x.pdf'],
-    [`${'ف'.repeat(200)}.pdf`, `${'ف'.repeat(96)}.pdf`],
+    // Within 200 bytes of UTF-8, cut between code points.
+    [`${'ف'.repeat(200)}.pdf`, `${'ف'.repeat(98)}.pdf`],
+    [`${'字'.repeat(300)}.txt`, `${'字'.repeat(65)}.txt`],
+    [`${'a'.repeat(195)}🧾🧾.pdf`, `${'a'.repeat(195)}.pdf`],
+    ['a\ud83e.pdf', 'a.pdf'],
+    // A right-to-left override would show this one as a PDF.
+    ['invoice\u202efdp.txt', 'invoicefdp.txt'],
+    ['\u2066x\u2069\ufeff.csv', 'x.csv'],
+    // Persian words and emoji keep their joiners.
+    ['فاکتور\u200cها.pdf', 'فاکتور\u200cها.pdf'],
+    // What Java's URI of the file refuses.
+    ['order [7] | a^b {c}.pdf', 'order _7_ _ a_b _c_.pdf'],
+    ['a\u00a0b\u3000c.pdf', 'a b c.pdf'],
   ])('%j is saved as %j', (name, cleaned) => {
     expect(cleanFileName(name)).toBe(cleaned);
   });
@@ -206,6 +230,8 @@ describe('a file that the page made', () => {
     ['update.pdf', 'application/vnd.android.package-archive', null],
     ['page.html', 'text/html', null],
     ['invoice.pdf', 'text/html', null],
+    // Both kinds are kept, but they must agree.
+    ['x.pdf', 'image/png', null],
     ['noext', 'application/octet-stream', null],
   ])('%j of type %j: %j', (name, type, kind) => {
     expect(fileKind(name, type)).toEqual(kind);

@@ -3,7 +3,11 @@ import type {JsonValue} from '../core/json';
 import {tryParseUri} from '../core/uri';
 import {ActionParams} from '../services/last_page_service';
 import {isAllowedDomain, sitePage} from '../site';
-import {PageFileCapBytes, PageFileChunkChars} from './page_bridge';
+import {
+  PageFileCapBytes,
+  PageFileChunkChars,
+  PageTextCapChars,
+} from './page_bridge';
 
 /** What a site page may ask of the app, once its message has passed every check. */
 export type PageMessage =
@@ -28,13 +32,14 @@ export type PageMessage =
 
 // The largest message: one file chunk and its fields.
 const MessageCapChars = PageFileChunkChars + 4096;
-const TextCapChars = 4096;
 const MaxParts = Math.ceil((PageFileCapBytes * 4) / 3 / PageFileChunkChars) + 1;
 
 const whole = (v: JsonValue | undefined, max: number): number | null =>
   typeof v === 'bigint' && v >= 0n && v <= BigInt(max) ? Number(v) : null;
-const text = (v: JsonValue | undefined, max = TextCapChars): string | null =>
-  typeof v === 'string' && v.length <= max ? v : null;
+const text = (
+  v: JsonValue | undefined,
+  max = PageTextCapChars,
+): string | null => (typeof v === 'string' && v.length <= max ? v : null);
 const optional = (v: JsonValue | undefined): string | null | undefined =>
   v === undefined ? null : (text(v) ?? undefined);
 
@@ -73,7 +78,7 @@ export function readPageMessage(
       title === undefined ||
       body === undefined ||
       url === undefined ||
-      (url !== null && page === null) ||
+      (url !== null && (page === null || !/^https?:$/.test(page.protocol))) ||
       (title ?? body ?? url) === null
     )
       return 'a share of another shape';
@@ -160,20 +165,50 @@ const FirstExtension: Readonly<Record<string, string>> = Object.fromEntries(
     .map(([extension, mime]) => [mime, extension]),
 );
 
-const NameCapChars = 100;
+// Android stores a name of up to 255 bytes of UTF-8; this leaves room.
+const NameCapBytes = 200;
 
-/** A name that is safe as one file in the app's folder: no path, no control characters, capped. */
+const charBytes = (char: string): number => {
+  const code = char.codePointAt(0)!;
+  return code < 0x80 ? 1 : code < 0x800 ? 2 : code < 0x10000 ? 3 : 4;
+};
+const utf8Bytes = (text: string): number =>
+  [...text].reduce((sum, char) => sum + charBytes(char), 0);
+
+/** The longest start of `text` within `max` bytes of UTF-8, cut between code points. */
+const cutToBytes = (text: string, max: number): string => {
+  let kept = '';
+  let bytes = 0;
+  for (const char of text) {
+    bytes += charBytes(char);
+    if (bytes > max) break;
+    kept += char;
+  }
+  return kept;
+};
+
+/**
+ * A name that is safe as one file in the app's folder: no path; no control,
+ * format or lone surrogate character (a right-to-left override would show
+ * `invoice‮fdp.txt` as a PDF), though ZWNJ and ZWJ stay, as Persian words and
+ * emoji need them; nothing that Java's URI of the file refuses; and short
+ * enough for Android.
+ */
 export function cleanFileName(name: string): string {
   const bare = name
     .split(/[/\\]/)
     .at(-1)!
-    .replace(/[\u0000-\u001f\u007f-\u009f]/g, '')
+    .replace(/[\p{Cc}\p{Cs}]|(?![\u200c\u200d])\p{Cf}/gu, '')
+    .replace(/[\p{Zs}\p{Zl}\p{Zp}]/gu, ' ')
+    .replace(/["<>[\]^`{|}]/g, '_')
     .replace(/\.{2,}/g, '.')
-    .replace(/^[\s.]+|[\s.]+$/g, '');
-  if (bare.length <= NameCapChars) return bare === '' ? 'file' : bare;
+    .replace(/^[ .]+|[ .]+$/g, '');
+  if (bare === '') return 'file';
+  if (utf8Bytes(bare) <= NameCapBytes) return bare;
   const dot = bare.lastIndexOf('.');
   const extension = dot > 0 && bare.length - dot <= 10 ? bare.slice(dot) : '';
-  return bare.slice(0, NameCapChars - extension.length) + extension;
+  const stem = bare.slice(0, bare.length - extension.length);
+  return cutToBytes(stem, NameCapBytes - utf8Bytes(extension)) + extension;
 }
 
 /**

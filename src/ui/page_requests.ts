@@ -1,10 +1,14 @@
 import type {AppConfig} from '../core/app_config';
-import {trimWhiteSpace} from '../core/text';
+import {filesToRemove} from '../core/file_keeping';
+import {logText, trimWhiteSpace} from '../core/text';
+import {tryParseUri} from '../core/uri';
+import type {AppLifecycle} from '../platform/app_lifecycle';
 import type {Clock} from '../platform/clock';
 import {debugPrint} from '../platform/debug_print';
 import type {PageFiles} from '../platform/page_files';
 import type {ShareSheet} from '../platform/share_sheet';
 import type {WebViewController} from '../platform/web_view';
+import {isSitePage} from '../site';
 import type {Notice} from '../utils/notice';
 import {cssInjectionScript} from './custom_css';
 import {
@@ -12,6 +16,7 @@ import {
   bridgeToken,
   pageBridgeScript,
   replyScript,
+  sheetClosedScript,
 } from './page_bridge';
 import {
   PageFileParts,
@@ -29,10 +34,14 @@ export const FileNotOffered = 'فایل برای ارسال باز نشد.';
 export const FileWhileOffering =
   'یک فایل در حال ارسال بود؛ دوباره امتحان کنید.';
 
-/** Page files older than this are removed when the next one is saved. */
-export const PageFileKeepMillis = 24 * 60 * 60 * 1000;
+export {PageFileKeepMillis} from '../core/file_keeping';
 
-type Device = {clock: Clock; files: PageFiles; shareSheet: ShareSheet};
+type Device = {
+  clock: Clock;
+  lifecycle: AppLifecycle;
+  files: PageFiles;
+  shareSheet: ShareSheet;
+};
 
 /**
  * What the page asks of the app through its script: sharing, and the files
@@ -47,8 +56,12 @@ export class PageRequests {
   private config: AppConfig | null = null;
   /** Nothing covers the store: the screen's decision, passed in. */
   private mayOfferFile = true;
-  /** A file's chooser is open; a file sent meanwhile is not saved. */
-  private offering: {missed: boolean} | null = null;
+  /**
+   * One of the app's sheets is open (a file's chooser, or the share sheet
+   * until the app is back in front): no other share or file meanwhile.
+   */
+  private sheet: {missed: boolean} | null = null;
+  private stopWaiting = () => {};
 
   constructor(
     private readonly device: Device,
@@ -64,14 +77,22 @@ export class PageRequests {
     this.mayOfferFile = may;
   }
 
-  /** A page has stopped loading: its style sheet, and the script once more. */
-  async pageStopped(): Promise<void> {
+  /** The view has gone: a sheet still open is no longer waited for. */
+  end(): void {
+    this.stopWaiting();
+  }
+
+  /** A page has stopped loading: its style sheet, and on a site page the script once more. */
+  async pageStopped(url: string | null): Promise<void> {
     try {
       await this.injectCustomCss();
     } catch {
       // The page stays as it is; nothing is retried.
     }
     // Again at load stop: the script at the page's start is best effort.
+    // Another site's page (a bank's, a gateway's) never gets the token.
+    const page = url === null ? null : tryParseUri(url);
+    if (page === null || !isSitePage(page)) return;
     try {
       await this.controller()?.evaluateJavascript(this.pageScript);
     } catch {
@@ -90,7 +111,7 @@ export class PageRequests {
   readonly onMessage = (sourceUrl: string | null, data: string): void => {
     const message = readPageMessage(sourceUrl, data, this.token);
     if (typeof message === 'string') {
-      debugPrint(`[ZEM APP] Page message dropped: ${message}`);
+      debugPrint(`[ZEM APP] Page message dropped: ${logText(message)}`);
       return;
     }
     if (message.kind === 'share') void this.share(message);
@@ -110,20 +131,48 @@ export class PageRequests {
     text,
     url,
   }: Extract<PageMessage, {kind: 'share'}>): Promise<void> {
-    let opened = true;
-    try {
-      await this.device.shareSheet.shareText({
-        title,
-        message: shareMessage(text, url) || (title ?? ''),
-      });
-    } catch {
-      opened = false;
-    }
+    const opened =
+      this.sheet === null && (await this.openShareSheet(title, text, url));
     try {
       await this.controller()?.evaluateJavascript(replyScript(id, opened));
     } catch {
       // The page has gone; its promise goes with it.
     }
+  }
+
+  /** React Native's Share resolves once the sheet has started; it is open until the app is back. */
+  private async openShareSheet(
+    title: string | null,
+    text: string | null,
+    url: string | null,
+  ): Promise<boolean> {
+    this.sheet = {missed: false};
+    const stop = this.device.lifecycle.onReturnToForeground(() =>
+      this.sheetClosed(),
+    );
+    this.stopWaiting = stop;
+    try {
+      await this.device.shareSheet.shareText({
+        title,
+        message: shareMessage(text, url) || (title ?? ''),
+      });
+      return true;
+    } catch {
+      this.sheetClosed();
+      return false;
+    }
+  }
+
+  private sheetClosed(): void {
+    this.stopWaiting();
+    this.stopWaiting = () => {};
+    const sheet = this.sheet;
+    this.sheet = null;
+    // Taps made before the sheet closed allow nothing more.
+    void this.controller()
+      ?.evaluateJavascript(sheetClosedScript())
+      .catch(() => {});
+    if (sheet?.missed) this.notice.show(FileWhileOffering);
   }
 
   private async saveFile(file: {
@@ -134,7 +183,7 @@ export class PageRequests {
     const kind = fileKind(file.name, file.type);
     if (kind === null) {
       debugPrint(
-        `[ZEM APP] Page file refused: ${cleanFileName(file.name)} (${file.type})`,
+        `[ZEM APP] Page file refused: ${logText(cleanFileName(file.name))} (${logText(file.type)})`,
       );
       this.notice.show(FileRefused);
       return;
@@ -143,34 +192,33 @@ export class PageRequests {
       debugPrint('[ZEM APP] Page file dropped: the store is covered');
       return;
     }
-    if (this.offering !== null) {
-      this.offering.missed = true;
+    if (this.sheet !== null) {
+      this.sheet.missed = true;
       return;
     }
-    if (Math.floor((file.base64.length * 3) / 4) > PageFileCapBytes + 2) {
+    const bytes = Math.floor((file.base64.length * 3) / 4);
+    if (bytes > PageFileCapBytes + 2) {
       this.notice.show(FileTooLarge);
       return;
     }
     let uri: string;
     try {
       const now = this.device.clock.wallMillis();
-      await this.device.files.prune(now - PageFileKeepMillis);
+      await this.device.files.prune(files => filesToRemove(files, now, bytes));
       uri = await this.device.files.save(kind.name, file.base64);
     } catch {
       this.notice.show(FileUnreadable);
       return;
     }
-    const offer = {missed: false};
-    this.offering = offer;
+    this.sheet = {missed: false};
     try {
       await this.device.shareSheet.offerFile(uri, kind.mime);
     } catch {
       // The chooser did not start: the file is saved, but went nowhere.
-      this.offering = null;
+      this.sheet = null;
       this.notice.show(FileNotOffered);
       return;
     }
-    this.offering = null;
-    if (offer.missed) this.notice.show(FileWhileOffering);
+    this.sheetClosed();
   }
 }

@@ -40,10 +40,10 @@ describe('style and page script injection', () => {
     const created = ports.web.create.bind(ports.web);
     ports.web.create = () => 0; // the native view has not reported its creation yet
     await showSite(ports);
-    await act(async () => ports.web.loadStopped(null));
+    await act(async () => ports.web.loadStopped('https://zemora.com/'));
     expect(ports.web.scripts).toEqual([]);
     created();
-    await act(async () => ports.web.loadStopped(null));
+    await act(async () => ports.web.loadStopped('https://zemora.com/'));
     expect(ports.web.scripts).toHaveLength(2);
   });
 
@@ -54,8 +54,20 @@ describe('style and page script injection', () => {
       body: '{"custom_css":" \\n "}',
     };
     const {web} = await showSite();
-    await act(async () => web.loadStopped(null));
+    await act(async () => web.loadStopped('https://zemora.com/'));
     expect(web.scripts).toEqual([web.props!.pageScript]);
+  });
+
+  it.each([
+    ['a bank page reached by a form', 'https://ipg.bank.example/pay'],
+    ['a page of the site over another scheme', 'file:///sdcard/zemora.com/'],
+    ['a load with no URL', null],
+  ])('gives %s the style sheet but not the page script', async (_n, url) => {
+    const {web} = await showSite();
+    await act(async () => web.loadStopped(url));
+    expect(web.scripts).toEqual([
+      cssInjectionScript('.site-header{display:none}'),
+    ]);
   });
 });
 

@@ -161,6 +161,7 @@ export class WebViewPageState extends State {
   override dispose(): void {
     super.dispose();
     this.loads.end();
+    this.requests.end();
     if (this.controller !== null)
       WebViewControllerHolder.release(this.controller);
   }
@@ -218,11 +219,11 @@ export class WebViewPageState extends State {
     );
   };
 
-  readonly onLoadStopped = async (_url: string | null): Promise<void> => {
+  readonly onLoadStopped = async (url: string | null): Promise<void> => {
     this.refresh(() => {
       this.loading = false;
     });
-    await this.requests.pageStopped();
+    await this.requests.pageStopped(url);
   };
 
   readonly onLoadSucceeded = (url: string | null): void => {
