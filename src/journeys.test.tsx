@@ -491,6 +491,21 @@ const prompts: [string, Step[], Partial<Outcome>][] = [
     {offered: ['a.pdf'], notices: [FileWhileOffering]},
   ],
   [
+    'a share while the share sheet is up: refused; once the shopper is back, the next one opens',
+    ['launch', 'share', 'share', 'chooser closes', 'share'],
+    {shared: 2, notices: []},
+  ],
+  [
+    'a file while the share sheet is up: not saved, and the shopper is told on return',
+    ['launch', 'share', 'file a.pdf', 'chooser closes'],
+    {shared: 1, offered: [], notices: [FileWhileOffering]},
+  ],
+  [
+    'a link while the share sheet is up brings the app back: the next share opens',
+    ['launch', 'share', `link ${Mug}`, `browse ${Mug}`, 'share'],
+    {shared: 2, loads: [`${Mug} +app`]},
+  ],
+  [
     'a file while the required dialog is up: nothing is offered',
     ['update required', 'launch', 'file a.pdf'],
     {offered: [], notices: []},

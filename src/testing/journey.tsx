@@ -93,6 +93,8 @@ export type Outcome = {
   cover: 'update-dialog' | 'rating-card' | 'none';
   /** The files offered to other apps in the last launch, by name. */
   offered: string[];
+  /** How often the share sheet opened in the last launch. */
+  shared: number;
   /** The Persian notices on screen at the end. */
   notices: string[];
 };
@@ -473,6 +475,7 @@ export async function journey(site: DevSite, steps: Step[]): Promise<Outcome> {
     offered: p.shareSheet.files.map(f =>
       decodeURIComponent(f.uri).split('/').pop()!,
     ),
+    shared: p.shareSheet.texts.length,
     notices: Notices.filter(text => screen.queryByText(text) !== null),
   };
   app.unmount?.();
