@@ -26,6 +26,12 @@ def zemUploadSetting = { String name ->
     return value ? value.toString() : null
 }
 def zemUploadMissing = [${UploadSettings.map(n => `'${n}'`).join(', ')}].findAll { !zemUploadSetting(it) }
+// A relative key path is taken from the project's root, as the README and the
+// shell take it; a key inside android/ would go with the next prebuild --clean.
+def zemUploadStoreFile = { ->
+    def given = new File(zemUploadSetting('ZEM_UPLOAD_STORE_FILE'))
+    return (given.isAbsolute() ? given : new File(rootProject.projectDir.parentFile, given.path)).canonicalFile
+}
 def zemAppProject = project
 gradle.taskGraph.whenReady { graph ->
     def signsRelease = graph.allTasks.any {
@@ -36,6 +42,11 @@ gradle.taskGraph.whenReady { graph ->
             zemUploadMissing.join(', ') +
             ". Give each as a Gradle property (-P or ~/.gradle/gradle.properties) or an environment variable (README, Publishing).")
     }
+    def generated = rootProject.projectDir.canonicalPath + File.separator
+    if (signsRelease && zemUploadMissing.isEmpty() && zemUploadStoreFile().path.startsWith(generated)) {
+        throw new GradleException("ZEM_UPLOAD_STORE_FILE (" + zemUploadStoreFile().path +
+            ") is inside android/, which npx expo prebuild --clean deletes: keep the upload key outside the project (README, Publishing).")
+    }
 }
 
 `;
@@ -43,7 +54,7 @@ gradle.taskGraph.whenReady { graph ->
 const ReleaseConfig = `
         release {
             if (zemUploadMissing.isEmpty()) {
-                storeFile file(zemUploadSetting('ZEM_UPLOAD_STORE_FILE'))
+                storeFile zemUploadStoreFile()
                 storePassword zemUploadSetting('ZEM_UPLOAD_STORE_PASSWORD')
                 keyAlias zemUploadSetting('ZEM_UPLOAD_KEY_ALIAS')
                 keyPassword zemUploadSetting('ZEM_UPLOAD_KEY_PASSWORD')

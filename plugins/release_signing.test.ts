@@ -34,8 +34,9 @@ describe('release signing in the generated build.gradle', () => {
   it('reads the four upload settings in the release config, and only when all are there', () => {
     const release = block(block(signed, /signingConfigs \{/), /release \{/);
     expect(release).toContain('if (zemUploadMissing.isEmpty())');
-    for (const name of UploadSettings)
+    for (const name of UploadSettings.slice(1))
       expect(release).toContain(`zemUploadSetting('${name}')`);
+    expect(release).toContain('storeFile zemUploadStoreFile()');
     expect(signed).toMatch(/findProperty\(name\) \?: System\.getenv\(name\)/);
   });
 

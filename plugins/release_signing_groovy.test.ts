@@ -69,6 +69,7 @@ class GradleException extends RuntimeException {
 def properties = ${groovyMap(properties)}
 def findProperty = { String name -> properties[name] }
 def project = new Expando(name: 'app')
+def rootProject = new Expando(projectDir: new File('/work/shop/android'))
 def library = new Expando(name: 'react-native-webview')
 def hooks = []
 def taskGraph = new Expando()
@@ -76,7 +77,6 @@ taskGraph.whenReady = { Closure hook -> hooks << hook }
 def gradle = new Expando(taskGraph: taskGraph)
 ${preamble}
 def signing = [:]
-def file = { String name -> new File(name) }
 def storeFile = { File f -> signing.storeFile = f.path }
 def storePassword = { String v -> signing.storePassword = v }
 def keyAlias = { String v -> signing.keyAlias = v }
@@ -173,6 +173,27 @@ describe('the release signing hook under Groovy', () => {
       {env: {...all, ZEM_UPLOAD_KEY_ALIAS: ''}, tasks: release},
       stops('ZEM_UPLOAD_KEY_ALIAS'),
       {},
+    ],
+    [
+      "a relative key path, from the project's root",
+      {
+        env: {...all, ZEM_UPLOAD_STORE_FILE: 'keys/../keys/upload.jks'},
+        tasks: release,
+      },
+      'built',
+      {...signedWithAll, storeFile: '/work/shop/keys/upload.jks'},
+    ],
+    [
+      'a key inside android/, which the next clean prebuild deletes',
+      {
+        env: {...all, ZEM_UPLOAD_STORE_FILE: 'android/app/upload.jks'},
+        tasks: release,
+      },
+      expect.stringContaining(
+        'ZEM_UPLOAD_STORE_FILE (/work/shop/android/app/upload.jks) is inside android/',
+      ),
+      // The config is read first; the build stops before anything is signed.
+      {...signedWithAll, storeFile: '/work/shop/android/app/upload.jks'},
     ],
     [
       'none, for a debug build',

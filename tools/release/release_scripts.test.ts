@@ -23,6 +23,7 @@ function step(script: string, env: Record<string, string>) {
     env: {
       ...(withoutBuildSettings(process.env) as NodeJS.ProcessEnv),
       GITHUB_ENV: githubEnv,
+      RUNNER_TEMP: scratch,
       ...env,
     },
   });
@@ -79,12 +80,16 @@ beforeAll(() => {
 }, 30_000);
 afterAll(() => fs.rmSync(keyFolder, {recursive: true, force: true}));
 
+/** Every file under the scratch folder but GITHUB_ENV, by its path there. */
+const filesLeft = () =>
+  (fs.readdirSync(scratch, {recursive: true}) as string[])
+    .filter(name => fs.statSync(path.join(scratch, name)).isFile())
+    .filter(name => name !== 'github_env')
+    .sort();
+
 describe('the upload key step', () => {
-  it('makes a throw-away key when the repository has no key secrets', () => {
-    const store = path.join(scratch, 'upload.jks');
-    const {status, written} = step('upload_key.sh', {
-      ZEM_UPLOAD_STORE_FILE: store,
-    });
+  it('makes a throw-away key in a folder of its own when the repository has no key secrets', () => {
+    const {status, written} = step('upload_key.sh', {});
     expect(status).toBe(0);
     expect(written).toMatchObject({
       ZEM_UPLOAD_KEY_ALIAS: 'throwaway',
@@ -94,24 +99,57 @@ describe('the upload key step', () => {
     expect(written.ZEM_UPLOAD_KEY_PASSWORD).toBe(
       written.ZEM_UPLOAD_STORE_PASSWORD,
     );
+    const store = written.ZEM_UPLOAD_STORE_FILE;
+    expect(path.dirname(path.dirname(store))).toBe(scratch);
     expect(aliases(store, written.ZEM_UPLOAD_STORE_PASSWORD)).toContain(
       'throwaway',
     );
   }, 30_000);
 
-  it('makes a throw-away key again in a folder that an earlier run left a key in', () => {
-    const store = path.join(scratch, 'upload.jks');
-    fs.copyFileSync(keys.pkcs12, store);
-    for (let run = 0; run < 2; run++) {
+  it("leaves the owner's own key alone when run by hand without the secrets, twice", () => {
+    // The path that the README has owners export.
+    const own = path.join(scratch, 'keys', 'zemora-upload.jks');
+    fs.mkdirSync(path.dirname(own));
+    fs.copyFileSync(keys.pkcs12, own);
+    const stores = [0, 1].map(() => {
       const {status, written} = step('upload_key.sh', {
-        ZEM_UPLOAD_STORE_FILE: store,
+        ZEM_UPLOAD_STORE_FILE: own,
       });
       expect(status).toBe(0);
-      expect(aliases(store, written.ZEM_UPLOAD_STORE_PASSWORD)).toContain(
-        'throwaway',
-      );
-    }
+      return written.ZEM_UPLOAD_STORE_FILE;
+    });
+    expect(fs.readFileSync(own).equals(fs.readFileSync(keys.pkcs12))).toBe(
+      true,
+    );
+    expect(new Set([own, ...stores]).size).toBe(3);
   }, 30_000);
+
+  it.each([
+    ['the secrets', 'pkcs12'],
+    ['a keystore that is not base64', 'bad'],
+  ])(
+    'refuses to write %s over a file that is there, in one line, and leaves it as it was',
+    (_n, kind) => {
+      const own = path.join(scratch, 'zemora-upload.jks');
+      fs.writeFileSync(own, "the owner's key");
+      const {status, out, written} = step('upload_key.sh', {
+        ZEM_UPLOAD_STORE_FILE: own,
+        UPLOAD_KEYSTORE_BASE64:
+          kind === 'bad'
+            ? '*'
+            : fs.readFileSync(keys.pkcs12).toString('base64'),
+        ...Secrets,
+      });
+      expect([status, out.trim(), written]).toEqual([
+        1,
+        `ZEM_UPLOAD_STORE_FILE (${own}) exists: the key step writes over no file; unset it, or name a new path`,
+        {},
+      ]);
+      expect(fs.readFileSync(own, 'utf8')).toBe("the owner's key");
+      expect(filesLeft()).toEqual(['zemora-upload.jks']);
+    },
+    30_000,
+  );
 
   it('warns that passwords without the keystore are ignored', () => {
     const {status, out, written} = step('upload_key.sh', {
@@ -151,7 +189,9 @@ describe('the upload key step', () => {
       expect(fs.readFileSync(store).equals(fs.readFileSync(keys[kind]))).toBe(
         true,
       );
+      expect(filesLeft()).toEqual(['upload.jks']);
       expect(written).toEqual({
+        ZEM_UPLOAD_STORE_FILE: store,
         ZEM_UPLOAD_STORE_PASSWORD: given.UPLOAD_STORE_PASSWORD,
         ZEM_UPLOAD_KEY_ALIAS: 'upload',
         ZEM_UPLOAD_KEY_PASSWORD: given.UPLOAD_KEY_PASSWORD,
@@ -195,7 +235,13 @@ describe('the upload key step', () => {
         ...Secrets,
         ...secrets,
       });
-      expect([status, out.trim(), written]).toEqual([1, line, {}]);
+      // Nothing is left of the keystore that failed its check.
+      expect([status, out.trim(), written, filesLeft()]).toEqual([
+        1,
+        line,
+        {},
+        [],
+      ]);
     },
     30_000,
   );
