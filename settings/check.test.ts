@@ -143,6 +143,12 @@ describe('the build settings, checked once', () => {
       'https://zemora.com.evil.example/',
       "a page on the site's hosts",
     ],
+    // A host that only ends with the domain is another site.
+    [
+      'EXPO_PUBLIC_ZEM_UPDATE_URL',
+      'https://evilzemora.com/app/',
+      "a page on the site's hosts",
+    ],
     ['EXPO_PUBLIC_ZEM_UPDATE_URL', 'https://zemora.com', 'not the root'],
     [
       'EXPO_PUBLIC_ZEM_UPDATE_URL',

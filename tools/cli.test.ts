@@ -128,9 +128,22 @@ describe('the preview and the dev site on the command line', () => {
     },
   );
 
-  it.each(['preview.js', 'dev-site/server.js'])(
-    '%s on a taken port says so in one line',
-    async script => {
+  it.each<[string, string, (port: number) => Record<string, string>]>([
+    ['preview.js', 'the default build', () => ({})],
+    ['dev-site/server.js', 'the dev site', () => ({})],
+    // A site build's update page is on the preview's own origin: its settings
+    // pass, and the port is what stops it.
+    [
+      'preview.js',
+      "a site build with its update page on the preview's origin",
+      port => ({
+        EXPO_PUBLIC_ZEM_STORE: 'site',
+        EXPO_PUBLIC_ZEM_UPDATE_URL: `http://127.0.0.1:${port}/download/`,
+      }),
+    ],
+  ])(
+    '%s on a taken port says so in one line: %s',
+    async (script, _build, settings) => {
       const taken = net.createServer();
       await new Promise<void>(resolve => taken.listen(0, '127.0.0.1', resolve));
       const port = (taken.address() as net.AddressInfo).port;
@@ -138,7 +151,9 @@ describe('the preview and the dev site on the command line', () => {
         const result = await new Promise<ReturnType<typeof spawnSync>>(
           resolve =>
             setImmediate(() =>
-              resolve(command(script, ['--port', String(port)])),
+              resolve(
+                command(script, ['--port', String(port)], settings(port)),
+              ),
             ),
         );
         expect(result.status).toBe(1);

@@ -23,6 +23,20 @@ const Types = {
 };
 
 /**
+ * The shell's build settings with the preview's own site: the dev site at
+ * `origin`, whose host is the domain.
+ * @param {Record<string, string | undefined>} env
+ * @param {string} origin
+ */
+function previewSettings(env, origin) {
+  return {
+    ...env,
+    EXPO_PUBLIC_ZEM_SITE_ORIGIN: origin,
+    EXPO_PUBLIC_ZEM_SITE_DOMAIN: new URL(origin).hostname,
+  };
+}
+
+/**
  * Builds the web bundle for a site at this origin into `out`, with a Metro
  * cache for these build settings under `cacheRoot`.
  */
@@ -32,11 +46,9 @@ function buildPreview(
   cacheRoot = path.join(root, 'node_modules/.cache/metro-preview'),
 ) {
   const env = {
-    ...process.env,
+    ...previewSettings(process.env, origin),
     EXPO_OFFLINE: '1',
     CI: '1',
-    EXPO_PUBLIC_ZEM_SITE_ORIGIN: origin,
-    EXPO_PUBLIC_ZEM_SITE_DOMAIN: new URL(origin).hostname,
     ZEM_PREVIEW_BASE_URL: AppPath,
   };
   // The build settings are inlined when a file is transformed, so each set of
@@ -178,6 +190,7 @@ function oldBuilds(out) {
 }
 
 module.exports.previewHelp = previewHelp;
+module.exports.previewSettings = previewSettings;
 module.exports.replacedSettings = replacedSettings;
 
 if (require.main === module) {
@@ -189,13 +202,10 @@ if (require.main === module) {
       script: 'preview',
       defaultPort: PreviewPort,
     }));
-    // The build's other settings are the user's: check them before any work.
-    // The origin and domain are the preview's own, whatever the shell says.
-    readSettings({
-      ...process.env,
-      EXPO_PUBLIC_ZEM_SITE_ORIGIN: undefined,
-      EXPO_PUBLIC_ZEM_SITE_DOMAIN: undefined,
-    });
+    // The build's other settings are the user's: check them before any work,
+    // as the build will, with the preview's own origin and domain, whatever
+    // the shell says (so a site build's update page is on that origin).
+    readSettings(previewSettings(process.env, `http://127.0.0.1:${port}`));
   } catch (error) {
     endOnUsage(error, ['SettingError']);
   }
