@@ -1,4 +1,5 @@
 import {spawnSync} from 'node:child_process';
+import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 
@@ -170,23 +171,24 @@ describe('the preview and the dev site on the command line', () => {
 
 describe('the commands that take no arguments', () => {
   const root = path.resolve(__dirname, '..');
-  // How npm runs each one (package.json's scripts).
+  // How npm runs each one: package.json's own command for it.
+  const scripts = (
+    JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8')) as {
+      scripts: Record<string, string>;
+    }
+  ).scripts;
   const Scripts: [string, string[]][] = [
-    ['check', [process.execPath, 'tools/android_check.mjs']],
-    ['check:settings', [process.execPath, 'tools/settings_check.mjs']],
-    ['icons', [process.execPath, 'tools/icons/make_icons.mjs']],
-    [
-      'bench',
-      [path.join(root, 'node_modules/.bin/tsx'), 'tools/bench/config_bench.ts'],
-    ],
-    [
-      'bench:start-up',
-      [
-        path.join(root, 'node_modules/.bin/tsx'),
-        'tools/bench/start_up_bench.ts',
-      ],
-    ],
-  ];
+    'check',
+    'check:settings',
+    'icons',
+    'lint',
+    'bench',
+    'bench:start-up',
+  ].map(name => {
+    const [program, ...args] = scripts[name].split(' ');
+    const local = path.join(root, 'node_modules/.bin', program);
+    return [name, [program === 'node' ? process.execPath : local, ...args]];
+  });
   const run = ([program, ...args]: string[], extra: string[]) =>
     spawnSync(program, [...args, ...extra], {
       cwd: root,

@@ -39,9 +39,11 @@ function start(
     fs.mkdtempSync(path.join(reports, 'run-')),
     'seen.json',
   );
+  // The caller's own Chromium is not the run's: a test that needs one names it.
+  const {ZEM_CHROMIUM: _chromium, ...caller} = process.env;
   const child = spawn(command, args, {
     cwd: root,
-    env: {...process.env, TMPDIR: outer, PROBE_REPORT: report, ...env},
+    env: {...caller, TMPDIR: outer, PROBE_REPORT: report, ...env},
   });
   let out = '';
   child.stdout.on('data', chunk => (out += chunk));
@@ -133,6 +135,13 @@ describe('npm test, the runner', () => {
       {},
       0,
       'With arguments (a test file, -t <name>): that in Jest alone; a filter that matches no test fails.',
+    ],
+    [
+      'a run of app tests needs no Chromium: it passes, and says the browser tests did not run',
+      Probe,
+      {ZEM_CHROMIUM: '/nope'},
+      0,
+      `npm test: jest 1 passed, 0 failed (the browser tests did not run: no Chromium) · types, lint, android check skipped (Jest was given ${Probe.join(' ')}) — all passed`,
     ],
     [
       'a browser test without Chromium stops after one line (a folder is not Chromium)',
