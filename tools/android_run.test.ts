@@ -35,28 +35,54 @@ describe('npm run android', () => {
     expect(androidSdk({}, home).path).toBe(path.join(home, 'Android', 'Sdk'));
   });
 
-  it('stops without an SDK in one line, generating nothing', () => {
+  /** The project's top folder, and android/ where there is one: what a run could make. */
+  const tree = () =>
+    [root, path.join(root, 'android')]
+      .filter(folder => fs.existsSync(folder))
+      .map(folder => fs.readdirSync(folder).sort());
+
+  /** npm run android with this HOME and SDK setting, as a newcomer's shell has them. */
+  function runAndroid(sdk: Record<string, string | undefined>) {
     // Undefined leaves a variable out of the command's environment.
     const env = {
       ...process.env,
       HOME: home,
       ANDROID_HOME: undefined,
       ANDROID_SDK_ROOT: undefined,
+      ...sdk,
     };
+    const before = tree();
     const run = spawnSync(
       process.execPath,
       [path.join(root, 'tools/android_run.mjs')],
-      {
-        cwd: root,
-        env,
-        encoding: 'utf8',
-      },
+      {cwd: root, env, encoding: 'utf8'},
     );
-    expect(run.status).toBe(1);
-    expect(run.stdout).toBe('');
-    expect(run.stderr).toBe(
-      `No Android SDK in ${path.join(home, 'Android', 'Sdk')}, and ANDROID_HOME is not set. Install Android Studio (or its command-line tools) and set ANDROID_HOME to the SDK; without one, npm run preview shows the app in a browser.\n`,
-    );
-    expect(fs.existsSync(path.join(root, 'android'))).toBe(false);
+    // A maintainer's checkout may have android/ already: nothing new in either.
+    expect(tree()).toEqual(before);
+    return run;
+  }
+
+  it.each<
+    [string, (home: string) => Record<string, string>, (home: string) => string]
+  >([
+    [
+      'without an SDK',
+      () => ({}),
+      h =>
+        `No Android SDK in ${path.join(h, 'Android', 'Sdk')}, and ANDROID_HOME is not set. Install Android Studio (or its command-line tools) and set ANDROID_HOME to the SDK; without one, npm run preview shows the app in a browser.`,
+    ],
+    [
+      'with an SDK that has no adb',
+      h => ({ANDROID_HOME: h}),
+      h =>
+        `The Android SDK in ${h} has no platform-tools/adb. Install "Android SDK Platform-Tools" (Android Studio's SDK Manager, or sdkmanager "platform-tools").`,
+    ],
+  ])('stops %s in one line, generating nothing', (_name, sdk, line) => {
+    const run = runAndroid(sdk(home));
+    expect([run.status, run.stdout, run.stderr]).toEqual([
+      1,
+      '',
+      `${line(home)}\n`,
+    ]);
   });
 });
