@@ -156,8 +156,24 @@ export async function open(
   return {page, lines, frame};
 }
 
-export const heading = async (frame: Frame) =>
-  (await frame.waitForSelector('h1')).textContent();
+/**
+ * The page's heading once the frame has settled: a navigation that starts
+ * while it is read (the store sent back from another origin, say) destroys
+ * the page being read, and the next page's heading is read instead.
+ */
+export async function heading(frame: Frame): Promise<string | null> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await frame.waitForLoadState('load');
+      return await frame.locator('h1').first().textContent();
+    } catch (error) {
+      const navigated = /Execution context was destroyed|navigat/i.test(
+        String(error),
+      );
+      if (!navigated || attempt === 5) throw error;
+    }
+  }
+}
 
 export const splash = (page: Page) => page.locator('[data-testid="splash"]');
 // The player sizes its canvas to the box when the animation has loaded, just

@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
-# Runs the app's Jest project cold while busy loops load every core, to show
-# that the suite does not depend on an idle machine. Not part of CI.
+# Runs the app's and the browser tests cold while busy loops load every core,
+# to show that neither depends on an idle machine. Not part of CI.
 #   tools/stress-test.sh [loops]     (default: twice the number of cores)
 set -uo pipefail
 cd "$(dirname "$0")/.."
@@ -8,7 +8,7 @@ cd "$(dirname "$0")/.."
 cores=$(nproc)
 most=$((cores * 8))
 usage="Usage: npm run stress [-- <loops>]
-Runs the app's Jest project cold beside <loops> busy loops: a whole number from 1 to $most (default $((cores * 2)), twice the cores)."
+Runs the app's and the browser tests cold beside <loops> busy loops: a whole number from 1 to $most (default $((cores * 2)), twice the cores)."
 if [ $# -gt 1 ]; then
   echo "$usage" >&2
   exit 1
@@ -40,7 +40,8 @@ done
 echo "stress: $loops busy loops on $cores cores"
 
 start=$(date +%s)
-npx jest --selectProjects app --no-cache
+# Both projects: the browser tests need Chromium (ZEM_CHROMIUM, or on PATH).
+npx jest --no-cache
 status=$?
 echo "stress: jest exited with $status after $(($(date +%s) - start)) s under $loops loops"
 exit "$status"
