@@ -362,14 +362,22 @@ describe('the release workflow', () => {
     );
     // The tools' own; the version code is the run's number; the EAS project
     // id is for EAS builds, which this workflow does not run.
+    // The store is the job's, one job per store in the same run.
     for (const name of [
       'ZEM_CHROMIUM',
       'ZEM_UPDATE_PICTURES',
       'ZEM_VERSION_CODE',
       'ZEM_EAS_PROJECT_ID',
+      'EXPO_PUBLIC_ZEM_STORE',
     ])
       expect(settings.delete(name)).toBe(true);
     const workflow = read('.github/workflows/android-release.yml');
+    expect(workflow).toContain(
+      '      EXPO_PUBLIC_ZEM_STORE: ${{ matrix.store }}\n',
+    );
+    expect(workflow).toMatch(
+      /^ {8}store: \$\{\{ fromJSON\(vars\.ZEM_STORES \|\| '\["play", "bazaar", "myket"\]'\) \}\}$/m,
+    );
     const missing = [...settings].filter(
       name =>
         !new RegExp(
