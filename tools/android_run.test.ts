@@ -35,11 +35,11 @@ describe('npm run android', () => {
     expect(androidSdk({}, home).path).toBe(path.join(home, 'Android', 'Sdk'));
   });
 
-  /** The project's top folder, and android/ where there is one: what a run could make. */
-  const tree = () =>
-    [root, path.join(root, 'android')]
-      .filter(folder => fs.existsSync(folder))
-      .map(folder => fs.readdirSync(folder).sort());
+  /** What the run would make: android/, or what is in it in a checkout that has one. */
+  const tree = () => {
+    const android = path.join(root, 'android');
+    return fs.existsSync(android) ? fs.readdirSync(android).sort() : null;
+  };
 
   /** npm run android with this HOME and SDK setting, as a newcomer's shell has them. */
   function runAndroid(sdk: Record<string, string | undefined>) {

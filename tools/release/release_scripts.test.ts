@@ -40,6 +40,20 @@ function step(script: string, env: Record<string, string>) {
   return {status: run.status, out: run.stdout + run.stderr, written};
 }
 
+// The YAML as GitHub reads it, by the yaml package under Node (its browser
+// build, which React Native's Jest set-up picks, is an ES module).
+const parseYaml = (text: string): unknown =>
+  JSON.parse(
+    execFileSync(
+      process.execPath,
+      [
+        '-e',
+        "process.stdout.write(JSON.stringify(require('yaml').parse(require('fs').readFileSync(0, 'utf8'))))",
+      ],
+      {input: text, encoding: 'utf8'},
+    ),
+  );
+
 // What keytool finds in a keystore with this password.
 const aliases = (store: string, password: string) =>
   execFileSync(
@@ -372,11 +386,20 @@ describe('the release workflow', () => {
     ])
       expect(settings.delete(name)).toBe(true);
     const workflow = read('.github/workflows/android-release.yml');
-    expect(workflow).toContain(
-      '      EXPO_PUBLIC_ZEM_STORE: ${{ matrix.store }}\n',
-    );
-    expect(workflow).toMatch(
-      /^ {8}store: \$\{\{ fromJSON\(vars\.ZEM_STORES \|\| '\["play", "bazaar", "myket"\]'\) \}\}$/m,
+    // One job per store, in one run; the YAML as GitHub reads it.
+    const job = (
+      parseYaml(workflow) as {
+        jobs: {
+          release: {
+            strategy: {matrix: {store: string}};
+            env: Record<string, string>;
+          };
+        };
+      }
+    ).jobs.release;
+    expect(job.env.EXPO_PUBLIC_ZEM_STORE).toBe('${{ matrix.store }}');
+    expect(job.strategy.matrix.store).toBe(
+      `\${{ fromJSON(vars.ZEM_STORES || '["play", "bazaar", "myket"]') }}`,
     );
     const missing = [...settings].filter(
       name =>
