@@ -313,6 +313,82 @@ function readSettings(env) {
 // The tools' own settings, which choose how a run goes, not what is built.
 const ToolSettings = new Set(['ZEM_CHROMIUM', 'ZEM_UPDATE_PICTURES']);
 
+// Every other name of the project's: what a build reads (readSettings's and
+// the release signing's), what the release workflow and the preview pass on.
+const KnownSettings = new Set([
+  ...ToolSettings,
+  'EXPO_PUBLIC_ZEM_SITE_DOMAIN',
+  'EXPO_PUBLIC_ZEM_SITE_ORIGIN',
+  'EXPO_PUBLIC_ZEM_ANDROID_PACKAGE',
+  'EXPO_PUBLIC_ZEM_EXTRA_HOSTS',
+  'EXPO_PUBLIC_ZEM_EXTERNAL_LINKS',
+  ...Object.keys(PushSettings),
+  'EXPO_PUBLIC_ZEM_STORE',
+  'EXPO_PUBLIC_ZEM_UPDATE_URL',
+  'ZEM_VERSION_NAME',
+  'ZEM_VERSION_CODE',
+  'ZEM_EAS_PROJECT_ID',
+  'ZEM_UPLOAD_STORE_FILE',
+  'ZEM_UPLOAD_STORE_PASSWORD',
+  'ZEM_UPLOAD_KEY_ALIAS',
+  'ZEM_UPLOAD_KEY_PASSWORD',
+  'ZEM_UPLOAD_KEY_KIND',
+  'ZEM_UPLOAD_KEYSTORE_BASE64',
+  'ZEM_VERSION_CODE_BASE',
+  'ZEM_STORES',
+  'ZEM_PREVIEW_BASE_URL',
+  'ZEM_METRO_CACHE_DIR',
+]);
+
+/** @param {string} a @param {string} b */
+function editDistance(a, b) {
+  let row = Array.from({length: b.length + 1}, (_, j) => j);
+  for (let i = 1; i <= a.length; i++) {
+    const next = [i];
+    for (let j = 1; j <= b.length; j++)
+      next[j] = Math.min(
+        row[j] + 1,
+        next[j - 1] + 1,
+        row[j - 1] + (a[i - 1] === b[j - 1] ? 0 : 1),
+      );
+    row = next;
+  }
+  return row[b.length];
+}
+
+/**
+ * The one line for a ZEM_ or EXPO_PUBLIC_ZEM_ name that no part of the
+ * project reads (a typo leaves its setting at the default), or null.
+ * @param {Record<string, string | undefined>} env
+ */
+function unknownSetting(env) {
+  const name = Object.keys(env)
+    .sort()
+    .find(n => /^(EXPO_PUBLIC_)?ZEM_/.test(n) && !KnownSettings.has(n));
+  if (name === undefined) return null;
+  const [nearest] = [...KnownSettings].sort(
+    (a, b) => editDistance(name, a) - editDistance(name, b),
+  );
+  return `${name} is not a setting of this project, so it changes nothing: did you mean ${nearest}? (README, "Build settings")`;
+}
+
+/**
+ * What a build is for, in one line, and a note when the update page is given
+ * to a store that does not use it.
+ * @param {{store: string, updateUrl: string}} build
+ * @param {Record<string, string | undefined>} env
+ */
+function storeLines(build, env) {
+  const lines = [
+    `store: ${build.store}; update page: ${build.store === 'site' ? build.updateUrl : "the store's own page for the app"}`,
+  ];
+  if (build.store !== 'site' && env.EXPO_PUBLIC_ZEM_UPDATE_URL)
+    lines.push(
+      `note: EXPO_PUBLIC_ZEM_UPDATE_URL is set, but a "${build.store}" build sends shoppers to its store's page for updates: the setting is not used.`,
+    );
+  return lines;
+}
+
 /**
  * The environment without the caller's build settings: the tests and checks
  * are about the project, so each test that is about a setting gives it itself.
@@ -352,7 +428,7 @@ function pushNote(env) {
     placeholders.length === 0
       ? 'none of the five EXPO_PUBLIC_ZEM_FIREBASE_* settings is set, so the build carries the placeholder push project'
       : `${placeholders.join(', ')} ${placeholders.length === 1 ? 'is' : 'are'} the placeholder's`;
-  return `note: ${which}: it gets no notifications and is not for upload. Set all five from the store's own push project (README, "Publishing").`;
+  return `note: ${which}: it gets no notifications and is not for upload. Set all five from the store's own push project (README, "Build settings").`;
 }
 
 /**
@@ -378,4 +454,6 @@ module.exports = {
   withoutBuildSettings,
   pushSettingsReal,
   pushNote,
+  unknownSetting,
+  storeLines,
 };

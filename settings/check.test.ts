@@ -1,7 +1,12 @@
+import {execFileSync} from 'node:child_process';
+import path from 'node:path';
+
 import {
   pushNote,
   readSettings,
   SettingError,
+  storeLines,
+  unknownSetting,
   withoutBuildSettings,
 } from './check';
 // A push project of the store's own, all five settings.
@@ -276,7 +281,7 @@ describe('the build settings, checked once', () => {
     [
       'none set',
       {},
-      'note: none of the five EXPO_PUBLIC_ZEM_FIREBASE_* settings is set, so the build carries the placeholder push project: it gets no notifications and is not for upload. Set all five from the store\'s own push project (README, "Publishing").',
+      'note: none of the five EXPO_PUBLIC_ZEM_FIREBASE_* settings is set, so the build carries the placeholder push project: it gets no notifications and is not for upload. Set all five from the store\'s own push project (README, "Build settings").',
     ],
     [
       'one of five the placeholder',
@@ -414,5 +419,87 @@ describe("the caller's build settings, kept from the tests and checks", () => {
     expect(name in withoutBuildSettings({[name]: 'x', HOME: '/root'})).toBe(
       kept,
     );
+  });
+});
+
+describe('a setting that nothing reads', () => {
+  it.each<[Record<string, string>, string | null]>([
+    [
+      {EXPO_PUBLIC_ZEM_STOR: 'bazaar'},
+      'EXPO_PUBLIC_ZEM_STOR is not a setting of this project, so it changes nothing: did you mean EXPO_PUBLIC_ZEM_STORE? (README, "Build settings")',
+    ],
+    [
+      {ZEM_UPLOAD_STORE_FIEL: '/keys/upload.jks'},
+      'ZEM_UPLOAD_STORE_FIEL is not a setting of this project, so it changes nothing: did you mean ZEM_UPLOAD_STORE_FILE? (README, "Build settings")',
+    ],
+    // The tools' and the release's own names, and names of other projects.
+    [
+      {
+        ZEM_CHROMIUM: '/usr/bin/chromium',
+        ZEM_UPLOAD_KEY_ALIAS: 'upload',
+        ZEM_VERSION_CODE_BASE: '100',
+        ZEM_STORES: '["play"]',
+        EXPO_PUBLIC_OTHER: 'x',
+        MY_ZEM_THING: 'x',
+      },
+      null,
+    ],
+  ])('%j: %s', (env, line) => {
+    expect(unknownSetting(env)).toBe(line);
+  });
+
+  it("knows every ZEM_ name that the project's own files use", () => {
+    const root = path.resolve(__dirname, '..');
+    const used = execFileSync(
+      'git',
+      [
+        'grep',
+        '-ohE',
+        String.raw`\b(EXPO_PUBLIC_)?ZEM_[A-Z0-9]+(_[A-Z0-9]+)*\b`,
+        '--',
+        '.',
+        // Prose, and the tests' own typos.
+        ':!*.md',
+        ':!*.test.ts',
+      ],
+      {cwd: root, encoding: 'utf8'},
+    )
+      .split('\n')
+      .filter(name => name !== '');
+    const unknown = [...new Set(used)].filter(
+      name => unknownSetting({[name]: 'x'}) !== null,
+    );
+    expect(unknown).toEqual([]);
+  });
+});
+
+describe('what a build is for', () => {
+  it.each<[string, Record<string, string>, string[]]>([
+    [
+      'the default',
+      {},
+      ["store: play; update page: the store's own page for the app"],
+    ],
+    [
+      'a site build',
+      {
+        EXPO_PUBLIC_ZEM_STORE: 'site',
+        EXPO_PUBLIC_ZEM_UPDATE_URL: 'https://zemora.com/app/',
+      },
+      ['store: site; update page: https://zemora.com/app/'],
+    ],
+    [
+      'a Bazaar build given an update page',
+      {
+        EXPO_PUBLIC_ZEM_STORE: 'bazaar',
+        EXPO_PUBLIC_ZEM_UPDATE_URL: 'https://zemora.com/app/',
+      },
+      [
+        "store: bazaar; update page: the store's own page for the app",
+        'note: EXPO_PUBLIC_ZEM_UPDATE_URL is set, but a "bazaar" build sends shoppers to its store\'s page for updates: the setting is not used.',
+      ],
+    ],
+  ])('%s', (_name, env, lines) => {
+    expect(storeLines(read(env), env)).toEqual(lines);
   });
 });

@@ -217,6 +217,20 @@ describe('the commands that take no arguments', () => {
     },
   );
 
+  it('npm run check:settings refuses a setting that nothing reads, in one line, before any work', () => {
+    const result = spawnSync(process.execPath, ['tools/settings_check.mjs'], {
+      cwd: root,
+      encoding: 'utf8',
+      timeout: 20_000,
+      env: {...process.env, EXPO_PUBLIC_ZEM_STOR: 'bazaar'},
+    });
+    expect([result.status, result.stdout, result.stderr]).toEqual([
+      1,
+      '',
+      'EXPO_PUBLIC_ZEM_STOR is not a setting of this project, so it changes nothing: did you mean EXPO_PUBLIC_ZEM_STORE? (README, "Build settings")\n',
+    ]);
+  });
+
   it.each([
     ['--help', 0, /^Usage: npm run stress \[-- <loops>\]\n/],
     [

@@ -18,7 +18,13 @@ cli.noArgsOrExit(
 
 const root = path.resolve(import.meta.dirname, '..');
 
+const unknown = settings.unknownSetting(process.env);
+if (unknown !== null) {
+  console.error(unknown);
+  process.exit(1);
+}
 const build = settings.readSettingsOrExit(process.env);
+for (const line of settings.storeLines(build, process.env)) console.log(line);
 
 // This run's scratch, and prebuild's: removed at the end, whatever happens.
 const work = ownTempFolder('settings');
