@@ -60,8 +60,12 @@ function parsePortArgs(
     );
   }
   let port = defaultPort;
+  let given = false;
   for (let i = 0; i < args.length; i++) {
     const arg = args[i];
+    // Two ports would leave the first silently unused.
+    if (given && /^--port(=|$)/.test(arg))
+      throw new UsageError(`--port is given twice.\n${usage}`);
     const value = arg === '--port' ? args[++i] : /^--port=(.*)$/.exec(arg)?.[1];
     if (value === undefined)
       throw new UsageError(
@@ -75,6 +79,7 @@ function parsePortArgs(
         `The port must be a whole number from ${lowest} to 65535, not "${value}".\n${usage}`,
       );
     port = n;
+    given = true;
   }
   return {port};
 }

@@ -29,6 +29,8 @@ describe('the port argument', () => {
     [['--port', '0'], /not "0"/],
     [['--port', '80.5'], /not "80\.5"/],
     [['--port', '-1'], /not "-1"/],
+    [['--port', '80', '--port', '81'], /--port is given twice/],
+    [['--port=80', '--port', '81'], /--port is given twice/],
   ])('refuses %j, saying what it takes', (args, message) => {
     expect(() => parsePortArgs(args, options)).toThrow(message);
     expect(() => parsePortArgs(args, options)).toThrow(

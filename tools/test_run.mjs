@@ -15,6 +15,7 @@ const root = path.resolve(import.meta.dirname, '..');
 const children = new Set();
 ownTempFolder('test', () => {
   for (const child of children) child.kill('SIGTERM');
+  console.log('\nnpm test: stopped before the end; nothing was counted.');
 });
 // No stage sees the caller's build settings (npm run check:settings checks those).
 const env = settings.withoutBuildSettings(process.env);

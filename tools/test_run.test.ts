@@ -112,13 +112,16 @@ describe('npm test, the runner', () => {
     );
   });
 
-  it('removes its temp folder when it is stopped', async () => {
+  it('removes its temp folder when it is stopped, and says that it was', async () => {
     const run = runner(Probe, {PROBE_HOLD_MS: '60000'});
     await run.started();
     run.child.kill('SIGINT');
-    const {status} = await run.done;
+    const {status, out} = await run.done;
     expect(status).toBe(130);
     expect(fs.readdirSync(outer)).toEqual([]);
+    expect(lastLine(out)).toBe(
+      'npm test: stopped before the end; nothing was counted.',
+    );
   });
 
   it.each<[string, string[], Record<string, string>, number, string]>([

@@ -24,7 +24,7 @@ import {noArgsOrExit} from '../cli';
 
 noArgsOrExit(
   process.argv.slice(2),
-  'Usage: npm run bench\nMeasures loadConfig against the dev site (about 20 s) and ends "ok: …" or "FAIL: …".',
+  'Usage: npm run bench\nMeasures loadConfig against the dev site (a few seconds) and ends "ok: …" or "FAIL: …".',
 );
 
 function startDevSite(): Promise<{origin: string; stop(): void}> {

@@ -17,7 +17,7 @@ import {AppPath, buildPreview, previewSite} from '../preview';
 
 noArgsOrExit(
   process.argv.slice(2),
-  'Usage: npm run bench:start-up\nTimes the cold start in the preview at three site speeds (about a minute, Chromium needed) and ends "start-up: ok" or "start-up: FAIL".',
+  'Usage: npm run bench:start-up\nTimes the cold start in the preview at two site speeds, one within the splash and one slower (about a minute, Chromium needed) and ends "start-up: ok" or "start-up: FAIL".',
 );
 
 const SplashMillis = 4000;
