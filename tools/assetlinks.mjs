@@ -20,7 +20,7 @@ if (process.env.npm_config_sha256 !== undefined) {
   console.error(
     `npm took --sha256 for itself. Pass it after "--": npm run assetlinks -- --sha256 ${args.join(' ') || '<fingerprint>'}`,
   );
-  process.exit(2);
+  process.exit(1);
 }
 const fingerprints = [];
 for (let i = 0; i < args.length; i++) {
@@ -31,7 +31,11 @@ for (let i = 0; i < args.length; i++) {
 }
 
 const Fingerprint = /^[0-9A-F]{2}(:[0-9A-F]{2}){31}$/;
-const normalised = fingerprints.map(f => f.toUpperCase());
+// Play Console shows a fingerprint both with colons and without.
+const withColons = f =>
+  /^[0-9A-F]{64}$/.test(f) ? f.match(/../g).join(':') : f;
+const given = fingerprints.map(f => withColons(f.toUpperCase()));
+const normalised = [...new Set(given)];
 const bad = normalised.filter(f => !Fingerprint.test(f));
 if (normalised.length === 0 || bad.length > 0) {
   console.error(
@@ -40,7 +44,7 @@ if (normalised.length === 0 || bad.length > 0) {
       : 'Give at least one --sha256 fingerprint.',
   );
   console.error(Usage);
-  process.exit(2);
+  process.exit(1);
 }
 
 const statement = [

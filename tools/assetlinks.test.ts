@@ -52,6 +52,32 @@ describe('npm run assetlinks', () => {
     expect(err).toContain(want);
   });
 
+  it.each<[string, string[], string[]]>([
+    [
+      'the same fingerprint twice, once as Play Console shows it without colons',
+      ['--sha256', Fingerprint, Fingerprint.replace(/:/g, '').toUpperCase()],
+      [Fingerprint.toUpperCase()],
+    ],
+    [
+      "the upload key's and Play's",
+      ['--sha256', Fingerprint, '--sha256', Fingerprint.replace(/ab/g, 'cd')],
+      [Fingerprint.toUpperCase(), Fingerprint.replace(/ab/g, 'CD')],
+    ],
+  ])('lists each key once: %s', (_name, args, listed) => {
+    const {status, out} = assetlinks({}, args);
+    expect(status).toBe(0);
+    expect(JSON.parse(out)[0].target.sha256_cert_fingerprints).toEqual(listed);
+  });
+
+  it('refuses what is not a fingerprint with exit 1, as the other commands', () => {
+    const {status, out, err} = assetlinks({}, ['--sha256', 'AB:CD']);
+    expect([status, out, err.split('\n')[0]]).toEqual([
+      1,
+      '',
+      'Not a SHA-256 fingerprint: AB:CD',
+    ]);
+  });
+
   it('prints its usage for --help, and ends well', () => {
     const {status, out} = assetlinks({}, ['--help']);
     expect(status).toBe(0);
@@ -63,7 +89,7 @@ describe('npm run assetlinks', () => {
     const {status, err} = assetlinks({npm_config_sha256: 'true'}, [
       Fingerprint,
     ]);
-    expect(status).toBe(2);
+    expect(status).toBe(1);
     expect(err).toBe(
       `npm took --sha256 for itself. Pass it after "--": npm run assetlinks -- --sha256 ${Fingerprint}`,
     );
