@@ -9,7 +9,7 @@ import {FakeWebView} from '../testing/fake_web_view';
 import {devSiteHttp, freshPushService} from '../testing/ports';
 import {DeepLinkRouter} from '../utils/deeplink_router';
 import {WebViewControllerHolder} from '../utils/webview_controller_holder';
-import {PushService, TokenPostTimeoutMillis} from './push_service';
+import {PushService} from './push_service';
 
 const site = createDevSite();
 beforeAll(() => site.start());
@@ -183,7 +183,8 @@ describe('PushService.init', () => {
       let done = false;
       void PushService.init().then(() => (done = true));
       for (let i = 0; i < 50; i++) await new Promise(r => setImmediate(r));
-      jest.advanceTimersByTime(TokenPostTimeoutMillis - 1);
+      // Ten seconds, written here: the service's constant could change unseen.
+      jest.advanceTimersByTime(9_999);
       for (let i = 0; i < 20; i++) await new Promise(r => setImmediate(r));
       expect(done).toBe(false);
       jest.advanceTimersByTime(1);

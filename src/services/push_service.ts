@@ -31,7 +31,7 @@ export function pushUrlTarget(url: unknown): Uri | null {
 }
 
 /** The token POST's time-out: fetch on Android has none of its own. */
-export const TokenPostTimeoutMillis = 10_000;
+const TokenPostTimeoutMillis = 10_000;
 
 /**
  * Notification permission, token registration with the site, and foreground
