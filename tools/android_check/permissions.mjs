@@ -76,21 +76,32 @@ function mergedStoragePermissions(app, modules) {
   return {merged, problems};
 }
 
+/**
+ * The storage rules over the app's own permissions and the modules'
+ * manifests, as [ok, what] pairs: no cap of a module clashes with the app's,
+ * and the merged manifest asks for WRITE_EXTERNAL_STORAGE up to API 28 alone.
+ */
+export function storageRules(permissions, modules) {
+  const {merged, problems} = mergedStoragePermissions(permissions, modules);
+  const listed = [...merged].map(([n, cap]) => `${n}${cap ? ` ≤ ${cap}` : ''}`);
+  return [
+    [
+      problems.length === 0,
+      `no module's cap clashes with the app's${problems.length ? `: ${problems.join('; ')}` : ''}`,
+    ],
+    [
+      listed.length === 1 &&
+        merged.get('android.permission.WRITE_EXTERNAL_STORAGE') === '28',
+      `the merged manifest's storage permissions are WRITE_EXTERNAL_STORAGE up to API 28 alone (${listed.join(', ') || 'none'})`,
+    ],
+  ];
+}
+
 export function checkStoragePermissions(project, permissions) {
   const modules = moduleManifests(project);
   expect(
     modules.some(m => m.file.includes('expo-file-system')),
     "the linked modules' manifests are read, expo-file-system's among them",
   );
-  const {merged, problems} = mergedStoragePermissions(permissions, modules);
-  expect(
-    problems.length === 0,
-    `no module's cap clashes with the app's${problems.length ? `: ${problems.join('; ')}` : ''}`,
-  );
-  const listed = [...merged].map(([n, cap]) => `${n}${cap ? ` ≤ ${cap}` : ''}`);
-  expect(
-    listed.length === 1 &&
-      merged.get('android.permission.WRITE_EXTERNAL_STORAGE') === '28',
-    `the merged manifest's storage permissions are WRITE_EXTERNAL_STORAGE up to API 28 alone (${listed.join(', ') || 'none'})`,
-  );
+  for (const [ok, what] of storageRules(permissions, modules)) expect(ok, what);
 }

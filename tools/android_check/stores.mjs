@@ -19,11 +19,20 @@ const StoreSettings = {
   site: {EXPO_PUBLIC_ZEM_UPDATE_URL: `https://${siteDomain}/app/`},
 };
 
+const storeQueries = xml =>
+  queries(xml).filter(q => StoreApps.some(pattern => pattern.test(q)));
+
+/** A store's build: its manifest is the default build's, with no <queries> for a store's app. */
+export function storeManifestRule(store, own, manifest) {
+  return [
+    own === manifest && storeQueries(own).length === 0,
+    `${store}: the manifest is the default build's, with no <queries> for a store's app`,
+  ];
+}
+
 export async function checkStoreBuilds(project) {
   const manifest = readManifest(project);
   const modules = moduleManifests(project);
-  const storeQueries = xml =>
-    queries(xml).filter(q => StoreApps.some(pattern => pattern.test(q)));
   const found = [manifest, ...modules.map(m => m.xml)].flatMap(storeQueries);
   expect(
     found.length === 0,
@@ -43,10 +52,6 @@ export async function checkStoreBuilds(project) {
     const folder = path.join(work, `store-${store}`);
     process.stdout.write(withoutNoise(outputs[i]));
     checkResources(folder, `store-${store}`);
-    const own = readManifest(folder);
-    expect(
-      own === manifest && storeQueries(own).length === 0,
-      `${store}: the manifest is the default build's, with no <queries> for a store's app`,
-    );
+    expect(...storeManifestRule(store, readManifest(folder), manifest));
   });
 }
