@@ -10,6 +10,9 @@ export const PersianParagraph = StyleSheet.create({
   rtl: {writingDirection: 'rtl'},
 }).rtl;
 
+// Paper's Text aligns to the left: a notice's line starts at the right.
+const styles = StyleSheet.create({fromRight: {textAlign: 'right'}});
+
 /** A Snackbar whose Persian text is a right-to-left paragraph. */
 export function PersianSnackbar({
   visible,
@@ -27,7 +30,11 @@ export function PersianSnackbar({
     <Snackbar visible={visible} onDismiss={onDismiss} duration={duration}>
       <Text
         variant="bodyMedium"
-        style={[PersianParagraph, {color: theme.colors.inverseOnSurface}]}>
+        style={[
+          PersianParagraph,
+          styles.fromRight,
+          {color: theme.colors.inverseOnSurface},
+        ]}>
         {children}
       </Text>
     </Snackbar>
