@@ -111,6 +111,10 @@ describe('the offline page of the web preview', () => {
     await switchNetwork(page);
     await site.click('a[href="/cart/"]');
     await (await frame()).getByText('Webpage not available').waitFor();
+    // The load has ended, as on Android, where its finish comes first.
+    await page
+      .locator('[data-testid="page-loading"]')
+      .waitFor({state: 'detached', timeout: 2000});
     await switchNetwork(page);
     const back = await frame();
     await back.waitForURL(`${origin}/cart/`, {timeout: 10_000});

@@ -98,6 +98,8 @@ export function NativeWebView(props: WebViewPortProps) {
       if (foreign && (!navigator.onLine || isPreviewOffline())) {
         started.current = false;
         goingBack.current = false;
+        // As the library on Android: the load's finish, then its error.
+        handlers.current.onLoadStopped(loading);
         handlers.current.onLoadFailed(loading, 'network');
         return;
       }
