@@ -224,6 +224,21 @@ describe('the update dialogs in the preview', () => {
     },
   );
 
+  it("shows what a phone would open for the update button: the store's page for the app", async () => {
+    const {page, frame} = await open('version=2');
+    expect(await heading(await frame())).toBe('Home');
+    const dialog = page.getByTestId('update-dialog');
+    await dialog.getByText('به‌روزرسانی', {exact: true}).last().click();
+    const standIn = page.locator('#zem-external-app');
+    await standIn.waitFor();
+    expect(await standIn.locator('p').textContent()).toBe(
+      'market://details?id=com.zemora.app',
+    );
+    await standIn.getByText('Close').click();
+    await standIn.waitFor({state: 'detached'});
+    await page.context().close();
+  });
+
   it('shows none without ?version, or for the latest', async () => {
     for (const query of ['', 'version=3']) {
       const {page, frame} = await open(query);

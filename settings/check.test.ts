@@ -339,6 +339,7 @@ describe("the app's constants", () => {
       EXPO_PUBLIC_ZEM_SITE_ORIGIN: 'http://127.0.0.1:8787/',
       EXPO_PUBLIC_ZEM_EXTRA_HOSTS: ' Pay.Bank.example ,',
       EXPO_PUBLIC_ZEM_EXTERNAL_LINKS: 'system',
+      EXPO_PUBLIC_ZEM_ANDROID_PACKAGE: 'com.zemora.staging',
       EXPO_PUBLIC_ZEM_STORE: 'site',
       EXPO_PUBLIC_ZEM_UPDATE_URL: 'http://127.0.0.1:8787/app/',
       ...RealPush,
@@ -354,6 +355,7 @@ describe("the app's constants", () => {
         expect({
           siteDomain: app.SiteDomain,
           siteOrigin: app.SiteOrigin,
+          androidPackage: app.AndroidPackage,
           extraHosts: app.ExtraHosts,
           externalLinks: app.ExternalLinks,
           store: app.Store,
@@ -362,6 +364,7 @@ describe("the app's constants", () => {
         }).toEqual({
           siteDomain: checked.siteDomain,
           siteOrigin: checked.siteOrigin,
+          androidPackage: checked.androidPackage,
           extraHosts: checked.extraHosts,
           externalLinks: checked.externalLinks,
           store: checked.store,

@@ -32,6 +32,12 @@ export const SiteDomain = setting(
   Defaults.siteDomain,
 ).toLowerCase();
 
+/** The Android package, which a store's page for the app names. */
+export const AndroidPackage = setting(
+  process.env.EXPO_PUBLIC_ZEM_ANDROID_PACKAGE,
+  Defaults.androidPackage,
+);
+
 /**
  * Exact hosts that the web view's policy also lets through, comma-separated:
  * a payment gateway that checkout reaches by a GET redirect. Links, the home

@@ -1,4 +1,4 @@
-import {Store, UpdateUrl} from '../build_settings';
+import {AndroidPackage, Store, UpdateUrl} from '../build_settings';
 import {versionCodeOf} from '../core/update_rule';
 import type {InstalledApp} from './installed_app';
 
@@ -6,7 +6,8 @@ export type {InstalledApp} from './installed_app';
 
 /**
  * The web preview has no native version: it runs as version code 1, or as
- * "?version=N" on its URL says; its install time is unknown.
+ * "?version=N" on its URL says, under the package it is built for; its
+ * install time is unknown.
  */
 export const NativeInstalledApp: InstalledApp = {
   store: Store,
@@ -14,6 +15,6 @@ export const NativeInstalledApp: InstalledApp = {
   versionCode:
     versionCodeOf(new URLSearchParams(window.location.search).get('version')) ??
     1n,
-  packageName: null,
+  packageName: AndroidPackage,
   installedAt: async () => null,
 };
