@@ -4,6 +4,7 @@
 // the preview and the tests all read the settings through readSettings, so a
 // bad value stops the build before any work, with one message that names the
 // variable, what it got and what it wants.
+const ProjectSettingNames = require('./names.js');
 const Defaults = require('../src/build_defaults.json');
 
 class SettingError extends Error {
@@ -313,32 +314,8 @@ function readSettings(env) {
 // The tools' own settings, which choose how a run goes, not what is built.
 const ToolSettings = new Set(['ZEM_CHROMIUM', 'ZEM_UPDATE_PICTURES']);
 
-// Every other name of the project's: what a build reads (readSettings's and
-// the release signing's), what the release workflow and the preview pass on.
-const KnownSettings = new Set([
-  ...ToolSettings,
-  'EXPO_PUBLIC_ZEM_SITE_DOMAIN',
-  'EXPO_PUBLIC_ZEM_SITE_ORIGIN',
-  'EXPO_PUBLIC_ZEM_ANDROID_PACKAGE',
-  'EXPO_PUBLIC_ZEM_EXTRA_HOSTS',
-  'EXPO_PUBLIC_ZEM_EXTERNAL_LINKS',
-  ...Object.keys(PushSettings),
-  'EXPO_PUBLIC_ZEM_STORE',
-  'EXPO_PUBLIC_ZEM_UPDATE_URL',
-  'ZEM_VERSION_NAME',
-  'ZEM_VERSION_CODE',
-  'ZEM_EAS_PROJECT_ID',
-  'ZEM_UPLOAD_STORE_FILE',
-  'ZEM_UPLOAD_STORE_PASSWORD',
-  'ZEM_UPLOAD_KEY_ALIAS',
-  'ZEM_UPLOAD_KEY_PASSWORD',
-  'ZEM_UPLOAD_KEY_KIND',
-  'ZEM_UPLOAD_KEYSTORE_BASE64',
-  'ZEM_VERSION_CODE_BASE',
-  'ZEM_STORES',
-  'ZEM_PREVIEW_BASE_URL',
-  'ZEM_METRO_CACHE_DIR',
-]);
+// Every name of the project's: the tools' and those of settings/names.js.
+const KnownSettings = new Set([...ToolSettings, ...ProjectSettingNames]);
 
 /** @param {string} a @param {string} b */
 function editDistance(a, b) {

@@ -40,7 +40,8 @@ function start(
     'seen.json',
   );
   // The caller's own Chromium is not the run's: a test that needs one names it.
-  const {ZEM_CHROMIUM: _chromium, ...caller} = process.env;
+  const caller = {...process.env};
+  delete caller.ZEM_CHROMIUM;
   const child = spawn(command, args, {
     cwd: root,
     env: {...caller, TMPDIR: outer, PROBE_REPORT: report, ...env},
