@@ -8,6 +8,7 @@ import path from 'node:path';
 
 import settings from '../settings/check.js';
 import chromium from './chromium.js';
+import wordPress from './wordpress/missing.js';
 import {ownTempFolder} from './run_folder.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -215,6 +216,10 @@ const groups =
 const skipped = jestArgs.length > 0 ? ['types', 'lint', 'android check'] : [];
 
 if (noChromium !== null) console.error(noChromium);
+// The plugin's tests skip themselves without a WordPress here (and fail under CI).
+const noWordPress = wordPress.wordPressMissing(env);
+if (noWordPress !== null)
+  console.error(`The WordPress plugin's tests are skipped: ${noWordPress}`);
 fs.rmSync(JestResults, {force: true});
 const results = [];
 for (const group of groups) {
