@@ -1,6 +1,8 @@
 import {SiteRootUrl} from '../site';
 import {isJsonObject} from './json';
 import type {JsonObject, JsonValue} from './json';
+import {readTabs, tabsJson} from './tabs';
+import type {Tab} from './tabs';
 import {trimWhiteSpace} from './text';
 
 const Int64Min = -9223372036854775808n;
@@ -45,6 +47,8 @@ export class AppConfig {
     '',
     86400n,
     null,
+    null,
+    [],
   );
 
   private constructor(
@@ -56,6 +60,10 @@ export class AppConfig {
     readonly cacheTtlSec: bigint,
     /** Absent, or missing or mistyped where it must not be: no update prompt. */
     readonly update: UpdateRule | null,
+    /** Two to five tabs of the native bar, or none: no bar. */
+    readonly tabs: readonly Tab[] | null,
+    /** The paths where the bar hides. */
+    readonly tabsHideOn: readonly string[],
   ) {
     Object.freeze(this);
   }
@@ -70,7 +78,15 @@ export class AppConfig {
       AppConfig.safeString(member(json, 'custom_css'), d.customCss),
       AppConfig.safeInt(member(json, 'cache_ttl_sec'), d.cacheTtlSec),
       AppConfig.updateRule(member(json, 'update')),
+      ...AppConfig.bar(json),
     );
+  }
+
+  private static bar(
+    json: JsonObject,
+  ): [readonly Tab[] | null, readonly string[]] {
+    const {tabs, hideOn} = readTabs(json);
+    return [tabs, hideOn];
   }
 
   /** The cache format: these members, in this order. */
@@ -83,6 +99,10 @@ export class AppConfig {
       cache_ttl_sec: this.cacheTtlSec,
       // Written only when present: a cache without it stays as it was.
       ...(this.update === null ? {} : {update: updateJson(this.update)}),
+      ...(this.tabs === null ? {} : {tabs: tabsJson(this.tabs)}),
+      ...(this.tabsHideOn.length === 0
+        ? {}
+        : {tabs_hide_on: [...this.tabsHideOn]}),
     };
   }
 

@@ -5,6 +5,7 @@ import {decodeJson} from '../core/json';
 import type {JsonObject} from '../core/json';
 import {FetchHttpClient} from '../platform/http';
 import {FakePreferences} from '../testing/fake_preferences';
+import {logLines} from '../testing/log_lines';
 import {ConfigCacheKey, ConfigService} from './config_service';
 
 const site = createDevSite();
@@ -21,6 +22,7 @@ function service(preferences = new FakePreferences(), timeoutMs = 10_000) {
 }
 
 const record = (json: object) => AppConfig.fromJson(json as JsonObject);
+const lines = logLines();
 
 describe('ConfigService.loadConfig', () => {
   it('sends the app header and Accept, then caches the fetched record', async () => {
@@ -193,6 +195,46 @@ describe('ConfigService.loadConfig', () => {
     expect((await service(preferences).loadConfig()).homeUrl).toBe(
       'https://zemora.com/cached/',
     );
+  });
+});
+
+describe('the tab bar of the configuration', () => {
+  const tab = (title: string, path: string) => ({
+    title,
+    icon: 'store',
+    url: `https://zemora.com${path}`,
+  });
+
+  it('keeps the valid tabs and the paths where the bar hides in the cache, saying once what it dropped', async () => {
+    site.config = {
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify({
+        tabs: [
+          tab('خانه', '/'),
+          {...tab('x', '/'), icon: 'rocket'},
+          tab('سبد', '/cart/'),
+        ],
+        tabs_hide_on: ['/checkout/'],
+      }),
+    };
+    const preferences = new FakePreferences();
+    const config = await service(preferences).loadConfig();
+    expect(config.tabs?.map(t => t.title)).toEqual(['خانه', 'سبد']);
+    expect(lines).toEqual(['[Config] tab 2 has no icon the app draws']);
+    // The next launch reads the same bar from the cache, and says nothing.
+    const cached = await service(preferences).cachedConfig();
+    expect([cached?.tabs, cached?.tabsHideOn]).toEqual([
+      config.tabs,
+      ['/checkout/'],
+    ]);
+    expect(lines).toHaveLength(1);
+  });
+
+  it('writes no tabs into the cache for a configuration without them', async () => {
+    const preferences = new FakePreferences();
+    await service(preferences).loadConfig();
+    expect(preferences.entries.get(ConfigCacheKey)).not.toContain('tabs');
   });
 });
 

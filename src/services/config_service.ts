@@ -1,7 +1,9 @@
 import {AppConfig} from '../core/app_config';
 import {charsetOf, decodeText} from '../core/charset';
 import {decodeJson, encodeJson, isJsonObject} from '../core/json';
+import {readTabs} from '../core/tabs';
 import type {HttpClient} from '../platform/http';
+import {debugPrint} from '../platform/debug_print';
 import type {Preferences} from '../platform/preferences';
 import {AppHeader, ConfigEndpoint} from '../site';
 
@@ -96,6 +98,8 @@ export class ConfigService {
     const text = decodeText(response.body, charsetOf(response.contentType));
     const json = decodeJson(text);
     if (!isJsonObject(json)) throw new Error('Invalid config JSON structure');
+    // Said once per download: the cache holds only what was kept.
+    for (const why of readTabs(json).dropped) debugPrint(`[Config] ${why}`);
     return AppConfig.fromJson(json);
   }
 
