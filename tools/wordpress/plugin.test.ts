@@ -117,6 +117,26 @@ class Browser {
   }
 }
 
+/** The app's ConfigService as a build for this site has it: its hosts are the site's. */
+function appBuiltFor(origin: string): ConfigService {
+  const before = {...process.env};
+  process.env.EXPO_PUBLIC_ZEM_SITE_ORIGIN = origin;
+  process.env.EXPO_PUBLIC_ZEM_SITE_DOMAIN = new URL(origin).hostname;
+  try {
+    let Service: typeof ConfigService = ConfigService;
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy under these settings
+      Service = require('../../src/services/config_service').ConfigService;
+    });
+    return new Service(FetchHttpClient, new FakePreferences(), {
+      endpoint: `${origin}/wp-json/zemapp/v1/config`,
+      timeoutMs: 10_000,
+    });
+  } finally {
+    process.env = before;
+  }
+}
+
 const saved = () =>
   wp.php("echo wp_json_encode(get_option('zemapp_settings', []));");
 
@@ -134,18 +154,19 @@ describeWordPress('the configuration that the plugin serves', () => {
         update_minimum: '30',
         update_message: 'نسخهٔ تازه آماده است',
         update_bazaar_latest: '41',
+        tab_1_title: 'خانه',
+        tab_1_icon: 'home',
+        tab_1_url: `${wp.origin}/`,
+        tab_2_title: 'سبد خرید',
+        tab_2_icon: 'cart',
+        tab_2_url: `${wp.origin}/cart/`,
+        tab_2_badge: 'cart',
+        tabs_hide_on: '/checkout/\n/my-account/orders/',
       },
       await admin.nonce(),
     );
     expect(answer.location).toContain('zemapp=saved');
-    const config = await new ConfigService(
-      FetchHttpClient,
-      new FakePreferences(),
-      {
-        endpoint: `${wp.origin}/wp-json/zemapp/v1/config`,
-        timeoutMs: 10_000,
-      },
-    ).loadConfig();
+    const config = await appBuiltFor(wp.origin).loadConfig();
     expect({
       home: config.homeUrl,
       colour: config.themeColor,
@@ -153,6 +174,8 @@ describeWordPress('the configuration that the plugin serves', () => {
       css: config.customCss,
       ttl: config.cacheTtlSec,
       update: config.update,
+      tabs: config.tabs,
+      hideOn: config.tabsHideOn,
     }).toEqual({
       home: `${wp.origin}/shop/`,
       colour: '#0a7e8c',
@@ -165,6 +188,16 @@ describeWordPress('the configuration that the plugin serves', () => {
         message: 'نسخهٔ تازه آماده است',
         stores: {bazaar: {latest: 41n, minimum: null}},
       },
+      tabs: [
+        {title: 'خانه', icon: 'home', url: `${wp.origin}/`, badge: null},
+        {
+          title: 'سبد خرید',
+          icon: 'cart',
+          url: `${wp.origin}/cart/`,
+          badge: 'cart',
+        },
+      ],
+      hideOn: ['/checkout/', '/my-account/orders/'],
     });
     expect(lines).toEqual([]);
   });

@@ -82,6 +82,22 @@ function zemapp_settings_page() {
 		$row("update_{$store}_minimum", "کمترین نسخه در {$store}", "{$store}: minimum", $update['stores'][$store]['minimum'] ?? '');
 	}
 	echo '</tbody></table>';
+	echo '<h2>نوار زبانه‌ها <span dir="ltr">(Tab bar)</span></h2>';
+	echo '<p class="description">دو تا پنج زبانه؛ نخستین در سمت راست (Two to five tabs; the first at the right). ';
+	echo 'نمادها (Icons): ' . esc_html(implode(', ', ZEMAPP_TAB_ICONS)) . '</p>';
+	echo '<table class="form-table"><tbody>';
+	$tabs = $settings['tabs'] ?? [];
+	for ($i = 1; $i <= ZEMAPP_MAX_TABS; $i++) {
+		$tab = $tabs[$i - 1] ?? [];
+		$row("tab_{$i}_title", "عنوان زبانهٔ {$i}", "Tab {$i}: title", $tab['title'] ?? '');
+		$row("tab_{$i}_icon", "نماد زبانهٔ {$i}", "Tab {$i}: icon", $tab['icon'] ?? '');
+		$row("tab_{$i}_url", "نشانی زبانهٔ {$i}", "Tab {$i}: URL", $tab['url'] ?? '');
+		echo '<tr><th scope="row">شمارهٔ سبد <span dir="ltr">(Cart count)</span></th><td><label><input type="checkbox" name="tab_' . $i . '_badge" value="cart"' . checked(($tab['badge'] ?? '') === 'cart', true, false) . '> سبد خرید (the cart)</label></td></tr>';
+	}
+	echo '<tr><th scope="row"><label for="tabs_hide_on">پنهان در <span dir="ltr">(Hidden on)</span></label></th>';
+	echo '<td><textarea class="large-text code" dir="ltr" rows="3" id="tabs_hide_on" name="tabs_hide_on">' . esc_textarea(implode("\n", $settings['tabs_hide_on'] ?? [])) . '</textarea>';
+	echo '<p class="description">یک مسیر در هر خط، مانند /checkout/ (One path a line, such as /checkout/).</p></td></tr>';
+	echo '</tbody></table>';
 	submit_button('ذخیره (Save)');
 	echo '</form>';
 	echo '<h2>توکن‌های اعلان <span dir="ltr">(Push tokens)</span></h2>';

@@ -7,6 +7,9 @@ if (!defined('ABSPATH')) {
 }
 
 const ZEMAPP_STORES = ['play', 'bazaar', 'myket', 'site'];
+// The bar's tabs: the icons the app draws, and how many it shows.
+const ZEMAPP_TAB_ICONS = ['home', 'store', 'category', 'search', 'cart', 'heart', 'account'];
+const ZEMAPP_MAX_TABS = 5;
 // A style sheet crosses into every page of the app; a megabyte is a mistake.
 const ZEMAPP_CSS_CAP = 65536;
 
@@ -141,13 +144,70 @@ function zemapp_check_settings(array $form) {
 	} elseif ($text('update_message') !== '') {
 		$errors[] = 'پیام به‌روزرسانی بدون کدهای نسخه به کار نمی‌آید (An update message needs the version codes).';
 	}
+	[$tabs, $hide_on, $tab_errors] = zemapp_check_tabs($text);
+	$errors = array_merge($errors, $tab_errors);
+	if ($tabs !== []) {
+		$settings['tabs'] = $tabs;
+	}
+	if ($hide_on !== []) {
+		$settings['tabs_hide_on'] = $hide_on;
+	}
 	return [$settings, $errors];
+}
+
+/**
+ * The bar's rows, as the app reads them: a row that is filled at all must
+ * be a whole tab (a title of up to 40 characters, an icon the app draws, a
+ * page on this site); two to five of them, or none. And the paths where the
+ * bar hides, one a line.
+ */
+function zemapp_check_tabs(callable $text) {
+	$tabs = [];
+	$errors = [];
+	for ($i = 1; $i <= ZEMAPP_MAX_TABS; $i++) {
+		$title = $text("tab_{$i}_title");
+		$icon = $text("tab_{$i}_icon");
+		$url = $text("tab_{$i}_url");
+		$badge = $text("tab_{$i}_badge");
+		if ($title === '' && $url === '' && $badge === '') {
+			continue;
+		}
+		if ($title === '' || mb_strlen($title) > 40) {
+			$errors[] = "زبانهٔ {$i} عنوانی تا ۴۰ نویسه می‌خواهد (Tab {$i} needs a title of up to 40 characters).";
+		} elseif (!in_array($icon, ZEMAPP_TAB_ICONS, true)) {
+			$errors[] = "نماد زبانهٔ {$i} را اپ نمی‌شناسد (The app draws no icon \"{$icon}\" for tab {$i}).";
+		} elseif (!zemapp_is_site_url($url)) {
+			$errors[] = "نشانی زبانهٔ {$i} باید روی همین سایت باشد (Tab {$i} must open a page on this site).";
+		} else {
+			$tab = ['title' => $title, 'icon' => $icon, 'url' => $url];
+			if ($badge === 'cart') {
+				$tab['badge'] = 'cart';
+			}
+			$tabs[] = $tab;
+		}
+	}
+	if (count($tabs) === 1 && $errors === []) {
+		$errors[] = 'نوار زبانه‌ها دست‌کم دو زبانه می‌خواهد (The tab bar needs at least two tabs).';
+	}
+	$hide_on = [];
+	foreach (preg_split('/\R/', $text('tabs_hide_on')) as $line) {
+		$path = trim($line);
+		if ($path === '') {
+			continue;
+		}
+		if (preg_match('~^/[^\s?#]*$~', $path) === 1) {
+			$hide_on[] = $path;
+		} else {
+			$errors[] = 'هر خط از «پنهان در» باید مسیری باشد که با / آغاز می‌شود (Each line of "Hidden on" must be a path starting with /).';
+		}
+	}
+	return [count($tabs) >= 2 ? $tabs : [], $hide_on, $errors];
 }
 
 /** The configuration that the app reads: the members that are set, as the app names them. */
 function zemapp_config_json(array $settings) {
 	$json = [];
-	foreach (['home_url', 'theme_color', 'logo_url', 'custom_css', 'cache_ttl_sec', 'update'] as $name) {
+	foreach (['home_url', 'theme_color', 'logo_url', 'custom_css', 'cache_ttl_sec', 'update', 'tabs', 'tabs_hide_on'] as $name) {
 		if (isset($settings[$name])) {
 			$json[$name] = $settings[$name];
 		}
