@@ -83,17 +83,38 @@ function buildPreview(
 // its minimum, 2 below its latest, 3 up to date. Without ?version, none.
 const PreviewUpdate = {latest: 3, minimum: 2};
 
-function withPreviewUpdate(req, answer) {
-  let version = null;
+/** The tab bar for an app opened with ?tabs, on the preview's own origin. */
+function previewTabs(origin) {
+  return {
+    tabs: [
+      {title: 'خانه', icon: 'home', url: `${origin}/`},
+      {title: 'فروشگاه', icon: 'store', url: `${origin}/shop/`},
+      {title: 'سبد خرید', icon: 'cart', url: `${origin}/cart/`, badge: 'cart'},
+      {title: 'حساب من', icon: 'account', url: `${origin}/my-account/`},
+    ],
+    tabs_hide_on: ['/checkout/'],
+  };
+}
+
+// The preview's own switches on the app's URL, which the configuration's
+// request names as its referer: ?version=N for the update rule, ?tabs for
+// the tab bar. Without them, the dev site's own answer.
+function withPreviewSwitches(req, answer) {
+  let params = null;
   try {
-    version = new URL(req.headers.referer ?? '').searchParams.get('version');
+    params = new URL(req.headers.referer ?? '').searchParams;
   } catch {
-    // No page named: no update rule.
+    // No page named: no switch.
   }
-  if (version === null) return answer;
+  if (params === null || !(params.has('version') || params.has('tabs')))
+    return answer;
   try {
     const config = JSON.parse(String(answer.body));
-    const body = JSON.stringify({...config, update: PreviewUpdate});
+    const body = JSON.stringify({
+      ...config,
+      ...(params.has('version') ? {update: PreviewUpdate} : {}),
+      ...(params.has('tabs') ? previewTabs(`http://${req.headers.host}`) : {}),
+    });
     return {...answer, body};
   } catch {
     return answer;
@@ -108,7 +129,7 @@ function previewSite(out, build = {done: false}) {
   let told = false;
   return createDevSite({
     ownHome: true,
-    configFor: withPreviewUpdate,
+    configFor: withPreviewSwitches,
     fallback: (req, res, url) => {
       if (url.pathname !== AppPath && !url.pathname.startsWith(`${AppPath}/`))
         return false;

@@ -4,6 +4,33 @@ import path from 'node:path';
 
 import {AppPath, previewSite, replacedSettings} from './preview';
 
+describe("the preview's switches on the app's URL", () => {
+  it.each<[string, string[]]>([
+    ['', []],
+    ['?version=1', ['update']],
+    ['?tabs', ['tabs', 'tabs_hide_on']],
+    ['?tabs&version=2', ['update', 'tabs', 'tabs_hide_on']],
+  ])('%j adds %j to the configuration', async (query, members) => {
+    const out = fs.mkdtempSync(path.join(os.tmpdir(), 'zemora-preview-site-'));
+    const site = await previewSite(out).start(0);
+    try {
+      const answer = await fetch(`${site.origin}/wp-json/zemapp/v1/config`, {
+        headers: {Referer: `${site.origin}${AppPath}/${query}`},
+      });
+      const config = await answer.json();
+      expect(
+        ['update', 'tabs', 'tabs_hide_on'].filter(name => name in config),
+      ).toEqual(members);
+      // The tabs are pages of the preview's own site.
+      for (const tab of config.tabs ?? [])
+        expect(tab.url.startsWith(`${site.origin}/`)).toBe(true);
+    } finally {
+      await site.stop();
+      fs.rmSync(out, {recursive: true, force: true});
+    }
+  });
+});
+
 describe("the preview's server", () => {
   let out: string;
   beforeEach(() => {
