@@ -214,6 +214,7 @@ export function ZEMApp({
         covered={covered}
         exit={exit}
         mayOfferFile={screen.may.fileOffer}
+        strip={screen.frame.strip}
         onOffline={state.showOffline}
         onPageChange={state.notePage}
         onPageLoaded={state.notePageLoaded}

@@ -107,6 +107,7 @@ export class ZEMAppState extends State {
       splash: this.prompts.splash,
       webViewReady,
       page: kind,
+      pageHost: this.pageHost,
       update: this.prompts.update.kind,
       ratingQuestion: this.prompts.ratingQuestion,
     });
@@ -120,6 +121,11 @@ export class ZEMAppState extends State {
 
   splashGone(): void {
     this.prompts.splashGone();
+  }
+
+  private get pageHost(): string | null {
+    const uri = this.page.url === null ? null : tryParseUri(this.page.url);
+    return uri === null ? null : uri.host;
   }
 
   /** The page's word on what it shows: its URL, and what kind of page it is. */

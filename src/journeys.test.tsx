@@ -16,9 +16,38 @@ const Mug = 'https://zemora.com/product/mug/';
 const Cart = 'https://zemora.com/cart/';
 const Checkout = 'https://zemora.com/checkout/';
 const Order = 'https://zemora.com/checkout/order-received/1001/?key=wc_order_x';
+const Bank = 'https://ipg.bank.example/pay/7/';
+const BankStrip = 'صفحهٔ پرداخت، ipg.bank.example';
 
 // One row per crossing: the steps of a session, and what it must show.
 const sessions: [string, Step[], Partial<Outcome>][] = [
+  [
+    "the checkout reaches a bank's page: the strip says whose page it is",
+    ['launch', `browse ${Checkout}`, `browse ${Bank}`],
+    {strip: BankStrip, shown: 'store'},
+  ],
+  [
+    "back from the bank's page to the store: the strip goes",
+    ['launch', `browse ${Checkout}`, `browse ${Bank}`, `browse ${Order}`],
+    {strip: null},
+  ],
+  [
+    "killed on the bank's page: the store reopens, without the strip",
+    [
+      'launch',
+      `browse ${Checkout}`,
+      `browse ${Bank}`,
+      'leave',
+      'kill',
+      'launch',
+    ],
+    {strip: null, first: [`${Home} +app`, `${Checkout} +app`]},
+  ],
+  [
+    "an update offered while the bank's page shows: no dialog over it, the strip stays",
+    ['update offered', 'launch', `browse ${Checkout}`, `browse ${Bank}`],
+    {strip: BankStrip, cover: 'none'},
+  ],
   [
     'exit by the double back, return, browse on, killed: the new page reopens',
     [

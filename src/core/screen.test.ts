@@ -7,16 +7,18 @@ const Store: ScreenState = {
   splash: 'gone',
   webViewReady: true,
   page: 'store',
+  pageHost: 'zemora.com',
   update: 'none',
   ratingQuestion: false,
 };
+const noStrip = {strip: null};
 
 const all = {permission: true, review: true, fileOffer: true};
 const none = {permission: false, review: false, fileOffer: false};
 const permissionOnly = {permission: true, review: false, fileOffer: false};
 
 describe('what the shopper sees', () => {
-  it.each<[string, Partial<ScreenState>, Screen]>([
+  it.each<[string, Partial<ScreenState>, Omit<Screen, 'frame'>]>([
     ['the store', {}, {page: 'store', cover: 'none', may: all}],
     [
       'the start-up still runs',
@@ -99,6 +101,37 @@ describe('what the shopper sees', () => {
       {page: 'waiting', cover: 'none', may: none},
     ],
   ])('%s', (_name, change, screen) => {
-    expect(decideScreen({...Store, ...change})).toEqual(screen);
+    // The frame has a table of its own, below.
+    const {page, cover, may} = decideScreen({...Store, ...change});
+    expect({page, cover, may}).toEqual(screen);
+  });
+});
+
+describe('the frame around the page', () => {
+  it.each<[string, Partial<ScreenState>, Screen['frame']]>([
+    ['a store page', {}, noStrip],
+    [
+      "a payment host's page",
+      {page: 'foreign', pageHost: 'ipg.bank.example'},
+      {strip: 'ipg.bank.example'},
+    ],
+    [
+      "a payment host's page under the splash",
+      {page: 'foreign', pageHost: 'ipg.bank.example', splash: 'up'},
+      {strip: 'ipg.bank.example'},
+    ],
+    [
+      'the offline page after a payment host',
+      {page: 'foreign', pageHost: 'ipg.bank.example', online: false},
+      noStrip,
+    ],
+    [
+      'the failure page',
+      {page: 'failure', pageHost: 'ipg.bank.example'},
+      noStrip,
+    ],
+    ['the update page', {page: 'update-page', pageHost: 'zemora.com'}, noStrip],
+  ])('%s', (_name, change, frame) => {
+    expect(decideScreen({...Store, ...change}).frame).toEqual(frame);
   });
 });

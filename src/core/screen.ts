@@ -16,6 +16,8 @@ export type ScreenState = {
   /** The web engine is warm: the store's web view may be made. */
   webViewReady: boolean;
   page: PageKind;
+  /** The host of the page on screen, null before the first. */
+  pageHost: string | null;
   /** What the configuration in hand, cached or fresh, says of this version. */
   update: 'none' | 'optional' | 'required';
   /** A rating question of an earlier launch's order waits (Bazaar, Myket). */
@@ -27,6 +29,8 @@ export type Screen = {
   cover: 'none' | 'required-update' | 'offered-update' | 'rating';
   /** What the app may ask for now: each one takes the shopper away or over the store. */
   may: {permission: boolean; review: boolean; fileOffer: boolean};
+  /** The native frame around the page: whose page it is, off the site's hosts. */
+  frame: {strip: string | null};
 };
 
 /**
@@ -59,9 +63,12 @@ export function decideScreen(s: ScreenState): Screen {
           : 'none';
   const settled = s.splash === 'gone' && s.ready && cover === 'none';
   const onStore = settled && page === 'store' && s.page === 'store';
+  // A bank's or a gateway's page says whose it is: the web view shows no address.
+  const strip = page === 'store' && s.page === 'foreign' ? s.pageHost : null;
   return {
     page,
     cover,
+    frame: {strip},
     may: {
       // After every card of this launch: it would come over the next one.
       permission: settled && s.update === 'none' && !s.ratingQuestion,

@@ -95,6 +95,8 @@ export type Outcome = {
   offered: string[];
   /** How often the share sheet opened in the last launch. */
   shared: number;
+  /** The host that the payment strip shows at the end, or null for none. */
+  strip: string | null;
   /** The Persian notices on screen at the end. */
   notices: string[];
 };
@@ -476,6 +478,8 @@ export async function journey(site: DevSite, steps: Step[]): Promise<Outcome> {
       decodeURIComponent(f.uri).split('/').pop()!,
     ),
     shared: p.shareSheet.texts.length,
+    strip:
+      screen.queryByTestId('payment-strip')?.props.accessibilityLabel ?? null,
     notices: Notices.filter(text => screen.queryByText(text) !== null),
   };
   app.unmount?.();

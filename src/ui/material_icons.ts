@@ -8,6 +8,7 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 export const Glyphs = {
   'wifi-off': 0xe648,
   'error-outline': 0xe001,
+  lock: 0xe897,
 } as const;
 
 export type MaterialIconName = keyof typeof Glyphs;

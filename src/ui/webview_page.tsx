@@ -14,6 +14,7 @@ import type {ExitLatch} from '../services/exit_latch';
 import {AppHeader} from '../site';
 import {useMountedState} from '../utils/state';
 import {WebViewPageState} from './webview_page_state';
+import {PaymentStrip} from './payment_strip';
 import {PersianSnackbar} from './persian';
 import {webViewSettings} from './webview_settings';
 
@@ -38,6 +39,8 @@ export type WebViewPageProps = {
   exit: ExitLatch;
   /** Nothing covers the store: a page's file may be offered to other apps. */
   mayOfferFile?: boolean;
+  /** The host of a page off the site's hosts, said above it; null on the site's. */
+  strip?: string | null;
 };
 
 export const ExitHint = 'Tap back twice to exit';
@@ -55,6 +58,7 @@ export function WebViewPage({
   onPageLoaded,
   exit,
   mayOfferFile = true,
+  strip = null,
 }: WebViewPageProps) {
   const {
     WebView,
@@ -166,6 +170,8 @@ export function WebViewPage({
       <SafeAreaView
         style={styles.page}
         edges={['top', 'right', 'bottom', 'left']}>
+        {/* The web view's top moves down: the strip covers none of the page. */}
+        {strip !== null && <PaymentStrip host={strip} />}
         {/* The bar is placed inside the padding, below the status bar. */}
         <View style={styles.page}>
           {/* Gone with its renderer; a failed load's view lives on beneath,
