@@ -23,6 +23,7 @@ import type {FirstScreen} from './ui/splash_screen';
 import {PaperIcon} from './ui/paper_icon';
 import {PersianSnackbar} from './ui/persian';
 import {RatingCard} from './ui/rating_card';
+import {TabBar} from './ui/tab_bar';
 import {UpdateDialog} from './ui/update_dialog';
 import {AppTheme} from './ui/theme';
 import {LoadingLabel, WebViewPage} from './ui/webview_page';
@@ -215,9 +216,15 @@ export function ZEMApp({
         exit={exit}
         mayOfferFile={screen.may.fileOffer}
         strip={screen.frame.strip}
+        bottomInset={!screen.frame.bar}
         onOffline={state.showOffline}
         onPageChange={state.notePage}
         onPageLoaded={state.notePageLoaded}
+      />
+      <Bar
+        state={state}
+        shown={screen.frame.bar}
+        covered={screen.cover !== 'none'}
       />
       <Cover state={state} cover={screen.cover} />
       <PersianSnackbar
@@ -228,6 +235,32 @@ export function ZEMApp({
         {NoAppHint}
       </PersianSnackbar>
     </>
+  );
+}
+
+/** The tab bar below the page, when the decision shows it; under a card, no tap or TalkBack reaches it. */
+function Bar({
+  state,
+  shown,
+  covered,
+}: {
+  state: ZEMAppState;
+  shown: boolean;
+  covered: boolean;
+}) {
+  const tabs = state.config.tabs;
+  if (!shown || tabs === null) return null;
+  return (
+    <View
+      pointerEvents={covered ? 'none' : 'auto'}
+      importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}>
+      <TabBar
+        tabs={tabs}
+        active={state.activeTab}
+        themeColor={state.config.themeColor}
+        onOpen={at => state.tabBar.open(tabs[at])}
+      />
+    </View>
   );
 }
 

@@ -17,6 +17,7 @@ import type {LaunchInbox} from './services/launch_inbox';
 import {LaunchPrompts} from './services/launch_prompts';
 import {NetworkService} from './services/network_service';
 import {OfflineRetry} from './services/offline_retry';
+import {TabBarState} from './services/tab_bar_state';
 import {SiteRootUrl, isSitePage, sitePage} from './site';
 import type {Subscription} from './utils/broadcast';
 import {Notice} from './utils/notice';
@@ -58,6 +59,7 @@ export class ZEMAppState extends State {
   readonly prompts: LaunchPrompts;
   /** The update button found neither the store's app nor a browser. */
   readonly noApp: Notice<true>;
+  readonly tabBar: TabBarState;
   private page: {url: string | null; kind: PageReport} = {
     url: null,
     kind: 'store',
@@ -87,6 +89,7 @@ export class ZEMAppState extends State {
     });
     this.prompts = new LaunchPrompts(ports, owner);
     this.noApp = new Notice<true>(owner.changed);
+    this.tabBar = new TabBarState(ports.keyboard, owner.changed);
     this.externalApps = ports.externalApps;
     this.systemBack = ports.systemBack;
     this.app = ports.installedApp;
@@ -95,6 +98,7 @@ export class ZEMAppState extends State {
   /** Starts at launch, under the splash; what it asks waits for the splash to go. */
   override initState(): void {
     super.initState();
+    this.tabBar.start();
     void this.bootstrap();
   }
 
@@ -110,7 +114,18 @@ export class ZEMAppState extends State {
       pageHost: this.pageHost,
       update: this.prompts.update.kind,
       ratingQuestion: this.prompts.ratingQuestion,
+      bar: this.tabBar.inputs(this.config, this.shownUrl),
     });
+  }
+
+  /** The tab of the page on screen, or null. */
+  get activeTab(): number | null {
+    return this.tabBar.active(this.config, this.shownUrl);
+  }
+
+  /** The page on screen; before the view's first word, the one it opens. */
+  private get shownUrl(): string {
+    return this.page.url ?? this.startUri.href;
   }
 
   // Every change is a new answer of the screen, and may allow a prompt.
@@ -260,6 +275,7 @@ export class ZEMAppState extends State {
   override dispose(): void {
     super.dispose();
     this.offline.stop();
+    this.tabBar.end();
     this.linkSubscription?.cancel();
   }
 }

@@ -18,6 +18,83 @@ const Checkout = 'https://zemora.com/checkout/';
 const Order = 'https://zemora.com/checkout/order-received/1001/?key=wc_order_x';
 const Bank = 'https://ipg.bank.example/pay/7/';
 const BankStrip = 'صفحهٔ پرداخت، ipg.bank.example';
+const Shop = 'https://zemora.com/shop/';
+
+// Where the tab bar meets the rest: links, taps, keyboard, cards, payments, kills.
+const bars: [string, Step[], Partial<Outcome>][] = [
+  ['no tabs in the configuration: no bar', ['launch'], {bar: null}],
+  [
+    'the bar below the store, its first tab active on the home page',
+    ['tabs', 'launch'],
+    {bar: {active: 'خانه'}, shown: 'store'},
+  ],
+  [
+    'a tab tap loads its page with the app header, and the tab follows',
+    ['tabs', 'launch', 'tab 2', `browse ${Shop}`],
+    {loads: [`${Shop} +app`], bar: {active: 'فروشگاه'}},
+  ],
+  [
+    'the active tab tapped again, deep in it: back to its first page',
+    ['tabs', 'launch', `browse ${Shop}page/2/`, 'tab 2'],
+    {loads: [`${Shop} +app`]},
+  ],
+  [
+    'a link to a page of another tab: the active tab follows',
+    ['tabs', 'launch', `link ${Cart}`, `browse ${Cart}`],
+    {bar: {active: 'سبد خرید'}},
+  ],
+  [
+    'a page of no tab: no tab active',
+    ['tabs', 'launch', `browse ${Mug}`],
+    {bar: {active: null}},
+  ],
+  [
+    'the checkout, where the bar hides',
+    ['tabs', 'launch', `browse ${Checkout}`],
+    {bar: null},
+  ],
+  [
+    "a bank's page from the checkout: no bar, the strip",
+    ['tabs', 'launch', `browse ${Checkout}`, `browse ${Bank}`],
+    {bar: null, strip: BankStrip},
+  ],
+  [
+    'back at the store from the bank: the bar is back, the strip gone',
+    [
+      'tabs',
+      'launch',
+      `browse ${Checkout}`,
+      `browse ${Bank}`,
+      `browse ${Cart}`,
+    ],
+    {bar: {active: 'سبد خرید'}, strip: null},
+  ],
+  [
+    'the keyboard up: no bar; down again: the bar',
+    ['tabs', 'launch', 'keyboard up'],
+    {bar: null},
+  ],
+  [
+    'the keyboard down again: the bar',
+    ['tabs', 'launch', 'keyboard up', 'keyboard down'],
+    {bar: {active: 'خانه'}},
+  ],
+  [
+    'a tab tap under the offered update: the card takes it, nothing loads',
+    ['tabs', 'update offered', 'launch', 'tab 2'],
+    {cover: 'update-dialog', loads: []},
+  ],
+  [
+    "killed on a tab's page: the page and its tab come back",
+    ['tabs', 'launch', `browse ${Cart}`, 'leave', 'kill', 'launch'],
+    {bar: {active: 'سبد خرید'}, first: [`${Home} +app`, `${Cart} +app`]},
+  ],
+  [
+    'back after tab taps walks the web history, without a hint',
+    ['tabs', 'launch', 'tab 2', `browse ${Shop}`, 'back'],
+    {exits: 0},
+  ],
+];
 
 // One row per crossing: the steps of a session, and what it must show.
 const sessions: [string, Step[], Partial<Outcome>][] = [
@@ -601,6 +678,10 @@ describe("a shopper's session through the app", () => {
   });
 
   it.each(prompts)('%s', async (_name, steps, expected) => {
+    expect(await journey(site, steps)).toMatchObject(expected);
+  });
+
+  it.each(bars)('%s', async (_name, steps, expected) => {
     expect(await journey(site, steps)).toMatchObject(expected);
   });
 

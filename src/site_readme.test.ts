@@ -41,7 +41,15 @@ describe("the README's section on what the site serves", () => {
         message: null,
         stores: {bazaar: {latest: 41n, minimum: null}},
       },
+      tabsHideOn: ['/checkout/'],
     });
+    // The whole bar: none of its tabs is dropped.
+    expect(config.tabs?.map(tab => [tab.icon, tab.badge])).toEqual([
+      ['home', null],
+      ['store', null],
+      ['cart', 'cart'],
+      ['account', null],
+    ]);
     // Every member it shows is one that the table names.
     for (const name of Object.keys(json))
       expect(section).toContain(`\`${name}\``);

@@ -10,8 +10,10 @@ const Store: ScreenState = {
   pageHost: 'zemora.com',
   update: 'none',
   ratingQuestion: false,
+  bar: {configured: false, hiddenHere: false, keyboard: false},
 };
-const noStrip = {strip: null};
+const noStrip = {bar: false, strip: null};
+const withBar = {configured: true, hiddenHere: false, keyboard: false};
 
 const all = {permission: true, review: true, fileOffer: true};
 const none = {permission: false, review: false, fileOffer: false};
@@ -113,12 +115,39 @@ describe('the frame around the page', () => {
     [
       "a payment host's page",
       {page: 'foreign', pageHost: 'ipg.bank.example'},
-      {strip: 'ipg.bank.example'},
+      {bar: false, strip: 'ipg.bank.example'},
     ],
     [
       "a payment host's page under the splash",
       {page: 'foreign', pageHost: 'ipg.bank.example', splash: 'up'},
-      {strip: 'ipg.bank.example'},
+      {bar: false, strip: 'ipg.bank.example'},
+    ],
+    ['a store page with a bar', {bar: withBar}, {bar: true, strip: null}],
+    [
+      "a payment host's page with a bar: no way out of the payment",
+      {page: 'foreign', pageHost: 'ipg.bank.example', bar: withBar},
+      {bar: false, strip: 'ipg.bank.example'},
+    ],
+    ['a page the bar hides on', {bar: {...withBar, hiddenHere: true}}, noStrip],
+    ['the keyboard up', {bar: {...withBar, keyboard: true}}, noStrip],
+    ['under the splash', {splash: 'up', bar: withBar}, noStrip],
+    [
+      "while the splash's prompts are decided",
+      {splash: 'deciding', bar: withBar},
+      {bar: true, strip: null},
+    ],
+    ['the offline page', {online: false, bar: withBar}, noStrip],
+    ['the failure page', {page: 'failure', bar: withBar}, noStrip],
+    ['the waiting page', {ready: false, bar: withBar}, noStrip],
+    [
+      'a site build’s update page',
+      {page: 'update-page', bar: withBar},
+      noStrip,
+    ],
+    [
+      'under the required update',
+      {update: 'required', bar: withBar},
+      {bar: true, strip: null},
     ],
     [
       'the offline page after a payment host',

@@ -22,6 +22,8 @@ export type ScreenState = {
   update: 'none' | 'optional' | 'required';
   /** A rating question of an earlier launch's order waits (Bazaar, Myket). */
   ratingQuestion: boolean;
+  /** The tab bar: the configuration has one, the page is one it hides on, the keyboard is up. */
+  bar: {configured: boolean; hiddenHere: boolean; keyboard: boolean};
 };
 
 export type Screen = {
@@ -29,8 +31,8 @@ export type Screen = {
   cover: 'none' | 'required-update' | 'offered-update' | 'rating';
   /** What the app may ask for now: each one takes the shopper away or over the store. */
   may: {permission: boolean; review: boolean; fileOffer: boolean};
-  /** The native frame around the page: whose page it is, off the site's hosts. */
-  frame: {strip: string | null};
+  /** The native frame around the page: the tab bar below it; whose page it is, off the site's hosts. */
+  frame: {bar: boolean; strip: string | null};
 };
 
 /**
@@ -65,10 +67,18 @@ export function decideScreen(s: ScreenState): Screen {
   const onStore = settled && page === 'store' && s.page === 'store';
   // A bank's or a gateway's page says whose it is: the web view shows no address.
   const strip = page === 'store' && s.page === 'foreign' ? s.pageHost : null;
+  // Never a way out of a payment, nor over a field being typed in.
+  const bar =
+    s.bar.configured &&
+    page === 'store' &&
+    s.page === 'store' &&
+    s.splash !== 'up' &&
+    !s.bar.keyboard &&
+    !s.bar.hiddenHere;
   return {
     page,
     cover,
-    frame: {strip},
+    frame: {bar, strip},
     may: {
       // After every card of this launch: it would come over the next one.
       permission: settled && s.update === 'none' && !s.ratingQuestion,

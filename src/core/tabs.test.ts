@@ -1,6 +1,7 @@
 import {decodeJson} from './json';
 import type {JsonObject} from './json';
-import {activeTab, hiddenOn, readTabs} from './tabs';
+import {activeTab, hiddenOn} from './tab_match';
+import {readTabs} from './tabs';
 
 const tab = (title: string, path: string, more: object = {}) => ({
   title,
@@ -80,6 +81,24 @@ describe('the tabs of the configuration', () => {
         "tab 2 has no URL on the site's hosts",
         'tab 3 has no icon the app draws',
         'tab 4 has a badge the app does not know',
+      ],
+    ],
+    [
+      'URLs written to fool a host check',
+      {
+        tabs: [
+          tab('a', '/'),
+          tab('b', '/b/'),
+          {...tab('c', '/'), url: 'https://zemora.com@evil.example/'},
+          {...tab('d', '/'), url: 'https://evil.example\\@zemora.com/'},
+          {...tab('e', '/'), url: 'https://evil.example/zemora.com/'},
+        ],
+      },
+      2,
+      [
+        "tab 3 has no URL on the site's hosts",
+        "tab 4 has no URL on the site's hosts",
+        "tab 5 has no URL on the site's hosts",
       ],
     ],
     [

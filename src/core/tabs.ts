@@ -1,9 +1,7 @@
-import {isSitePage} from '../site';
+import {isAllowedDomain} from '../site';
 import {isJsonObject} from './json';
 import type {JsonObject, JsonValue} from './json';
 import {trimWhiteSpace} from './text';
-import {parseUri, tryParseUri} from './uri';
-import type {Uri} from './uri';
 
 /** The icons that the bar can draw, by the names the configuration uses. */
 export const TabIcons = [
@@ -36,6 +34,16 @@ export const MaxTabs = 5;
 const MinTabs = 2;
 const TitleCapChars = 40;
 
+// An http(s) URL on the site's hosts, read strictly and without the URL
+// parser, so that the configuration's module loads anywhere (the bench runs
+// it in Node): no user, no backslash, no white space.
+const SiteUrl =
+  /^https?:\/\/([^/?#@\\:\s]+)(?::[0-9]{1,5})?(?:[/?#][^\s\\]*)?$/i;
+function onSiteHosts(url: string): boolean {
+  const host = SiteUrl.exec(url)?.[1];
+  return host !== undefined && isAllowedDomain(host.replace(/\.$/, ''));
+}
+
 function tab(value: JsonValue, at: number): Tab | string {
   if (!isJsonObject(value)) return `tab ${at} is not an object`;
   const title =
@@ -44,15 +52,14 @@ function tab(value: JsonValue, at: number): Tab | string {
     return `tab ${at} has no title of up to ${TitleCapChars} characters`;
   const icon = TabIcons.find(name => name === value.icon);
   if (icon === undefined) return `tab ${at} has no icon the app draws`;
-  const uri = typeof value.url === 'string' ? tryParseUri(value.url) : null;
-  if (uri === null || !isSitePage(uri))
-    return `tab ${at} has no URL on the site's hosts`;
+  const url = typeof value.url === 'string' ? trimWhiteSpace(value.url) : '';
+  if (!onSiteHosts(url)) return `tab ${at} has no URL on the site's hosts`;
   if (value.badge !== undefined && value.badge !== 'cart')
     return `tab ${at} has a badge the app does not know`;
   return {
     title,
     icon,
-    url: uri.href,
+    url,
     badge: value.badge === 'cart' ? 'cart' : null,
   };
 }
@@ -106,49 +113,4 @@ export function tabsJson(tabs: readonly Tab[]): JsonValue {
     url: t.url,
     ...(t.badge === null ? {} : {badge: t.badge}),
   }));
-}
-
-const segments = (path: string) => path.split('/').filter(s => s !== '');
-const sameSite = (a: Uri, b: Uri) =>
-  a.hostname.replace(/^www\./, '') === b.hostname.replace(/^www\./, '');
-
-/** Whether `path` (a tab's, or a hide_on entry) covers `page`: the root only itself, another path its whole segments and those under them. */
-function covers(path: string, page: Uri): boolean {
-  const own = segments(path);
-  const shown = segments(page.pathname);
-  if (own.length === 0) return shown.length === 0;
-  return own.length <= shown.length && own.every((s, i) => s === shown[i]);
-}
-
-/**
- * The tab of the page on screen: the one whose page covers it, the longest
- * path winning; the bare host and www. count as one. Null when none does.
- */
-export function activeTab(
-  tabs: readonly Tab[],
-  pageUrl: string,
-): number | null {
-  const page = tryParseUri(pageUrl);
-  if (page === null) return null;
-  let best: number | null = null;
-  let bestLength = -1;
-  tabs.forEach((t, i) => {
-    const own = parseUri(t.url);
-    const length = segments(own.pathname).length;
-    if (
-      sameSite(own, page) &&
-      covers(own.pathname, page) &&
-      length > bestLength
-    ) {
-      best = i;
-      bestLength = length;
-    }
-  });
-  return best;
-}
-
-/** The bar hides on a page that one of the configuration's paths covers. */
-export function hiddenOn(hideOn: readonly string[], pageUrl: string): boolean {
-  const page = tryParseUri(pageUrl);
-  return page !== null && hideOn.some(path => covers(path, page));
 }

@@ -53,7 +53,9 @@ import type {TestPorts} from './ports';
  * - `file NAME`: the page's script sends a small PDF that it made;
  * - `later`, `update now`: the shopper answers the update dialog;
  * - `update required`, `update offered`: the site publishes version 42, and
- *   serves 30 and later (required) or 1 and later (offered); the app is 1.
+ *   serves 30 and later (required) or 1 and later (offered); the app is 1;
+ * - `tabs`: the site's configuration has a tab bar (home, shop, cart,
+ *   account; hidden on the checkout); `tab N`: the shopper taps the Nth tab.
  *
  * The app was installed a month before the session, from Google Play.
  *
@@ -97,9 +99,36 @@ export type Outcome = {
   shared: number;
   /** The host that the payment strip shows at the end, or null for none. */
   strip: string | null;
+  /** The tab bar at the end: its active tab's title (null for none), or no bar. */
+  bar: {active: string | null} | null;
   /** The Persian notices on screen at the end. */
   notices: string[];
 };
+
+// The bar of the steps' `tabs`: the suggested one, hidden on the checkout.
+const SiteTabs = {
+  tabs: [
+    {title: 'خانه', icon: 'home', url: 'https://zemora.com/'},
+    {title: 'فروشگاه', icon: 'store', url: 'https://zemora.com/shop/'},
+    {
+      title: 'سبد خرید',
+      icon: 'cart',
+      url: 'https://zemora.com/cart/',
+      badge: 'cart',
+    },
+    {title: 'حساب من', icon: 'account', url: 'https://zemora.com/my-account/'},
+  ],
+  tabs_hide_on: ['/checkout/'],
+};
+
+/** The tab bar on screen, if any, and which tab TalkBack hears as selected. */
+function barOnScreen(): {active: string | null} | null {
+  if (screen.queryByTestId('tab-bar') === null) return null;
+  const selected = screen
+    .queryAllByTestId(/^tab-\d$/)
+    .find(tab => tab.props.accessibilityState?.selected === true);
+  return {active: selected?.props.accessibilityLabel ?? null};
+}
 
 const Notices = [
   NoAppHint,
@@ -169,6 +198,8 @@ export async function journey(site: DevSite, steps: Step[]): Promise<Outcome> {
   const register = new Hold();
   // Requests under way that no hold keeps: the session settles when none is.
   let inFlight = 0;
+  // The site's configuration, as the steps before the launch have made it.
+  const members: Record<string, unknown> = {home_url: 'https://zemora.com/'};
   let promptHeld = false;
   let decided = false;
   let reviews = 0;
@@ -299,14 +330,17 @@ export async function journey(site: DevSite, steps: Step[]): Promise<Outcome> {
         await settle();
         continue;
       }
-      if (verb === 'update' && args[0] !== 'now') {
+      if ((verb === 'update' && args[0] !== 'now') || verb === 'tabs') {
+        if (verb === 'tabs') Object.assign(members, SiteTabs);
+        else
+          members.update = {
+            latest: 42,
+            minimum: args[0] === 'required' ? 30 : 1,
+          };
         site.config = {
           status: 200,
           contentType: 'application/json',
-          body: JSON.stringify({
-            home_url: 'https://zemora.com/',
-            update: {latest: 42, minimum: args[0] === 'required' ? 30 : 1},
-          }),
+          body: JSON.stringify(members),
         };
         continue;
       }
@@ -317,6 +351,16 @@ export async function journey(site: DevSite, steps: Step[]): Promise<Outcome> {
         reviews += p.storeReview.requests;
         permissions += p.push.requests.length;
       }
+      // Paper's bar takes touches once it has been laid out
+      // (BottomNavigationBar.js: pointerEvents "none" until measured), which
+      // only the native side does, a render before the tap.
+      const bar = verb === 'tab' ? screen.queryByTestId('tab-bar') : null;
+      if (bar !== null)
+        await act(async () =>
+          fireEvent(bar, 'layout', {
+            nativeEvent: {layout: {x: 0, y: 0, width: 400, height: 80}},
+          }),
+        );
       await act(async () => run(p, verb, args[0], args[1]));
       if (verb === 'splash') await pass(SplashMillis + SplashFadeMillis);
       if (verb === 'wait') await pass(Number(args[0]) * 1000);
@@ -410,6 +454,12 @@ export async function journey(site: DevSite, steps: Step[]): Promise<Outcome> {
       case 'update':
         fireEvent.press(screen.getByTestId('update-now'));
         break;
+      case 'tab': {
+        // Under a card the bar is hidden from touch and TalkBack: the tap is the card's.
+        const tab = screen.queryByTestId(`tab-${Number(arg) - 1}`);
+        if (tab !== null) fireEvent.press(tab);
+        break;
+      }
       case 'chooser':
         p.shareSheet.closeChooser();
         break;
@@ -480,6 +530,7 @@ export async function journey(site: DevSite, steps: Step[]): Promise<Outcome> {
     shared: p.shareSheet.texts.length,
     strip:
       screen.queryByTestId('payment-strip')?.props.accessibilityLabel ?? null,
+    bar: barOnScreen(),
     notices: Notices.filter(text => screen.queryByText(text) !== null),
   };
   app.unmount?.();

@@ -9,6 +9,14 @@ export const Glyphs = {
   'wifi-off': 0xe648,
   'error-outline': 0xe001,
   lock: 0xe897,
+  // The tab bar's (src/ui/tab_bar.tsx names them by the configuration's words).
+  home: 0xe88a,
+  store: 0xe8d1,
+  category: 0xe574,
+  search: 0xe8b6,
+  'shopping-cart': 0xe8cc,
+  favorite: 0xe87d,
+  'account-circle': 0xe853,
 } as const;
 
 export type MaterialIconName = keyof typeof Glyphs;

@@ -3,6 +3,7 @@
 // Everything in the app and its tests takes Paper from here, so that one
 // build of Paper, and one theme context, runs on the phone and in Jest.
 export {default as ActivityIndicator} from 'react-native-paper/lib/module/components/ActivityIndicator';
+export {default as BottomNavigationBar} from 'react-native-paper/lib/module/components/BottomNavigation/BottomNavigationBar';
 export {default as Button} from 'react-native-paper/lib/module/components/Button/Button';
 export {default as ProgressBar} from 'react-native-paper/lib/module/components/ProgressBar';
 export {default as Snackbar} from 'react-native-paper/lib/module/components/Snackbar';

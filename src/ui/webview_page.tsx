@@ -41,6 +41,8 @@ export type WebViewPageProps = {
   mayOfferFile?: boolean;
   /** The host of a page off the site's hosts, said above it; null on the site's. */
   strip?: string | null;
+  /** The page keeps the gesture area's inset; the tab bar below it takes it instead. */
+  bottomInset?: boolean;
 };
 
 export const ExitHint = 'Tap back twice to exit';
@@ -59,6 +61,7 @@ export function WebViewPage({
   exit,
   mayOfferFile = true,
   strip = null,
+  bottomInset = true,
 }: WebViewPageProps) {
   const {
     WebView,
@@ -169,7 +172,11 @@ export function WebViewPage({
       testID="page-content">
       <SafeAreaView
         style={styles.page}
-        edges={['top', 'right', 'bottom', 'left']}>
+        edges={
+          bottomInset
+            ? ['top', 'right', 'bottom', 'left']
+            : ['top', 'right', 'left']
+        }>
         {/* The web view's top moves down: the strip covers none of the page. */}
         {strip !== null && <PaymentStrip host={strip} />}
         {/* The bar is placed inside the padding, below the status bar. */}

@@ -13,17 +13,22 @@ export class WebViewControllerHolder {
   private constructor() {}
 
   /**
-   * Loads a site page, without the app header. Nothing while no controller is
-   * held, and nothing for other URLs: a caller must not open a foreign page or
-   * run script in the store.
+   * Loads a site page, with the headers given (none for a router URL).
+   * Nothing while no controller is held, and nothing for other URLs: a
+   * caller must not open a foreign page or run script in the store.
    */
-  static async load(url: string): Promise<void> {
+  static async load(
+    url: string,
+    headers?: Readonly<Record<string, string>>,
+  ): Promise<void> {
     const controller = WebViewControllerHolder.controller;
     if (controller === null) return;
     const uri = tryParseUri(url);
     const page = uri !== null ? sitePage(uri) : null;
     if (page === null) return;
-    controller.loadUrl({url: page.href});
+    controller.loadUrl(
+      headers === undefined ? {url: page.href} : {url: page.href, headers},
+    );
   }
 
   /** The page's web view exists: hold it, and load what the router kept for it. */

@@ -14,7 +14,7 @@ const HermesMagic = Buffer.from([
 ]);
 
 // The release bundle's budget, in bytes of Hermes bytecode.
-const BundleBudget = 1_940_000;
+const BundleBudget = 1_750_000;
 
 // The community icon font that Paper would bring (metro.config.js keeps it out).
 const CommunityIconFont = path.join(

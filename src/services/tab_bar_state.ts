@@ -1,0 +1,50 @@
+import type {AppConfig} from '../core/app_config';
+import {activeTab, hiddenOn} from '../core/tab_match';
+import type {Tab} from '../core/tabs';
+import type {KeyboardInset} from '../platform/keyboard';
+import {AppHeader} from '../site';
+import {WebViewControllerHolder} from '../utils/webview_controller_holder';
+
+/** What the tab bar needs of the app: the keyboard, and the page on screen. */
+export class TabBarState {
+  private keyboardUp = false;
+  private stopKeyboard: (() => void) | null = null;
+
+  constructor(
+    private readonly keyboard: KeyboardInset,
+    private readonly changed: () => void,
+  ) {}
+
+  start(): void {
+    this.stopKeyboard = this.keyboard.onHeight(height => {
+      const up = height > 0;
+      if (up === this.keyboardUp) return;
+      this.keyboardUp = up;
+      this.changed();
+    });
+  }
+
+  end(): void {
+    this.stopKeyboard?.();
+    this.stopKeyboard = null;
+  }
+
+  /** The decision's inputs for the page at `url`. */
+  inputs(config: AppConfig, url: string) {
+    return {
+      configured: config.tabs !== null,
+      hiddenHere: hiddenOn(config.tabsHideOn, url),
+      keyboard: this.keyboardUp,
+    };
+  }
+
+  /** The tab of the page at `url`, or null. */
+  active(config: AppConfig, url: string): number | null {
+    return config.tabs === null ? null : activeTab(config.tabs, url);
+  }
+
+  /** A tap: the tab's page, with the app's header, as the first page has it; the active tab's again. */
+  open(tab: Tab): void {
+    void WebViewControllerHolder.load(tab.url, AppHeader);
+  }
+}

@@ -1,0 +1,76 @@
+import {StyleSheet} from 'react-native';
+
+import type {Tab, TabIcon} from '../core/tabs';
+import {AppTheme} from './theme';
+import {MaterialIcons} from './material_icons';
+import type {MaterialIconName} from './material_icons';
+import {BottomNavigationBar} from './paper';
+
+const IconGlyphs: Readonly<Record<TabIcon, MaterialIconName>> = {
+  home: 'home',
+  store: 'store',
+  category: 'category',
+  search: 'search',
+  cart: 'shopping-cart',
+  heart: 'favorite',
+  account: 'account-circle',
+};
+
+/** A colour that parses as #RRGGBB, or the app's own. */
+export function barColour(themeColor: string): string {
+  return /^#[0-9a-fA-F]{6}$/.test(themeColor)
+    ? themeColor
+    : AppTheme.colors.primary;
+}
+
+type Route = {key: string; title: string; icon: TabIcon; at: number};
+
+/**
+ * The configuration's tabs below the page, Paper's bar alone. The first tab
+ * sits at the right edge, as Persian reads; the rest of the frame stays left
+ * to right. No tab is active on a page that matches none.
+ */
+export function TabBar({
+  tabs,
+  active,
+  themeColor,
+  onOpen,
+}: {
+  tabs: readonly Tab[];
+  active: number | null;
+  themeColor: string;
+  onOpen: (at: number) => void;
+}) {
+  const routes: Route[] = tabs
+    .map((tab, at) => ({
+      key: `tab-${at}`,
+      title: tab.title,
+      icon: tab.icon,
+      at,
+    }))
+    .reverse();
+  const index = active === null ? -1 : routes.findIndex(r => r.at === active);
+  const colour = barColour(themeColor);
+  return (
+    <BottomNavigationBar
+      navigationState={{index, routes}}
+      onTabPress={({route}) => onOpen(route.at)}
+      renderIcon={({route, color}) => (
+        <MaterialIcons name={IconGlyphs[route.icon]} size={24} color={color} />
+      )}
+      getLabelText={({route}) => route.title}
+      getAccessibilityLabel={({route}) => route.title}
+      getTestID={({route}) => `tab-${route.at}`}
+      activeColor={colour}
+      labelMaxFontSizeMultiplier={1.5}
+      style={styles.bar}
+      activeIndicatorStyle={{backgroundColor: `${colour}22`}}
+      keyboardHidesNavigationBar={false}
+      testID="tab-bar"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {backgroundColor: AppTheme.colors.surface},
+});
