@@ -1,7 +1,9 @@
 // The app's page script in Chromium, the engine of Android's WebView: real
 // taps with the browser's own activation, fetch and content policies. The
 // site's pages are served by the test at their own https origins.
-import type {Browser, Page} from 'playwright-core';
+import fs from 'node:fs';
+
+import type {Browser, Page, Request} from 'playwright-core';
 
 import {pageBridgeScript} from '../src/ui/page_bridge';
 import {launch} from './browser';
@@ -29,18 +31,38 @@ async function open(
     url = 'https://zemora.com/my-account/orders/',
     policy = '',
     older = false,
+    cart = (_request: Request) => ({
+      status: 404,
+      contentType: 'text/html',
+      body: '<h1>Not found</h1>',
+    }),
   } = {},
-): Promise<{page: Page; sent: () => Promise<Sent[]>}> {
+): Promise<{
+  page: Page;
+  sent: () => Promise<Sent[]>;
+  carts: () => Promise<Sent[]>;
+}> {
   const context = await browser.newContext();
   const page = await context.newPage();
-  await page.route('**/*', route =>
-    route.fulfill({
+  await page.route('**/*', route => {
+    const path = new URL(route.request().url()).pathname;
+    if (path === '/wp-json/wc/store/v1/cart')
+      return route.fulfill(cart(route.request()));
+    if (path === '/jquery.js')
+      return route.fulfill({
+        contentType: 'text/javascript',
+        body: fs.readFileSync(
+          require.resolve('jquery/dist/jquery.min.js'),
+          'utf8',
+        ),
+      });
+    return route.fulfill({
       status: 200,
       contentType: 'text/html; charset=utf-8',
       headers: policy === '' ? {} : {'Content-Security-Policy': policy},
       body: `<!doctype html><meta name="viewport" content="width=device-width"><body>${body}</body>`,
-    }),
-  );
+    });
+  });
   await page.addInitScript(
     ({older: old}) => {
       const w = window as unknown as {
@@ -72,11 +94,14 @@ async function open(
   );
   await page.addInitScript(pageBridgeScript('t0k3n'));
   await page.goto(url);
-  const sent = async () =>
+  const all = async () =>
     (
       await page.evaluate(() => (window as unknown as {sent: string[]}).sent)
     ).map(data => JSON.parse(data) as Sent);
-  return {page, sent};
+  // Every page asks for the cart's count too; the tests of files and sharing leave it aside.
+  const sent = async () => (await all()).filter(m => m.kind !== 'cart');
+  const carts = async () => (await all()).filter(m => m.kind === 'cart');
+  return {page, sent, carts};
 }
 
 /** Waits for the script's messages: files are read asynchronously. */
@@ -217,6 +242,76 @@ describe('taps in Chromium', () => {
         Object.keys(window).filter(k => k.startsWith('__zem')),
       ),
     ).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe("the cart's count, from the site's Store API", () => {
+  const answer = (json: unknown) => () => ({
+    status: 200,
+    contentType: 'application/json',
+    body: JSON.stringify(json),
+  });
+  const counts = async (carts: () => Promise<Sent[]>) =>
+    (await carts()).map(m => m.count);
+
+  it.each<
+    [
+      string,
+      () => {status: number; contentType: string; body: string},
+      (number | null)[],
+    ]
+  >([
+    ["the Store API's cart", answer({items_count: 3, items: []}), [3]],
+    [
+      'a site without the Store API',
+      () => ({
+        status: 404,
+        contentType: 'text/html',
+        body: '<h1>Not found</h1>',
+      }),
+      [null],
+    ],
+    [
+      'an HTML page where the cart should be',
+      () => ({status: 200, contentType: 'text/html', body: '<html></html>'}),
+      [null],
+    ],
+    ['a count that is not a whole number', answer({items_count: -1}), [null]],
+  ])('is asked once the page has loaded: %s', async (_name, cart, expected) => {
+    const {page, carts} = await open('<p>shop</p>', {cart});
+    await settled(carts, 1);
+    expect(await counts(carts)).toEqual(expected);
+    await page.context().close();
+  });
+
+  it("is asked again when WooCommerce's jQuery says the cart changed", async () => {
+    let items = 1;
+    const {page, carts} = await open(
+      `<script src="/jquery.js"></script>
+       <button id="add" onclick="jQuery(document.body).trigger('added_to_cart')">add</button>`,
+      {cart: () => answer({items_count: items++})()},
+    );
+    await settled(carts, 1);
+    await page.click('#add');
+    await settled(carts, 2);
+    expect(await counts(carts)).toEqual([1, 2]);
+    await page.context().close();
+  });
+
+  it("sends a signed-in shopper's REST nonce, without which WordPress signs them out", async () => {
+    const nonces: (string | undefined)[] = [];
+    const {page, carts} = await open(
+      `<script>window.zemappRestNonce = 'abc123';</script>`,
+      {
+        cart: request => {
+          nonces.push(request.headers()['x-wp-nonce']);
+          return answer({items_count: 5})();
+        },
+      },
+    );
+    await settled(carts, 1);
+    expect([nonces, await counts(carts)]).toEqual([['abc123'], [5]]);
     await page.context().close();
   });
 });

@@ -249,3 +249,32 @@ describe('the update dialogs in the preview', () => {
     }
   });
 });
+
+describe('the tab bar in the preview', () => {
+  it('counts the cart on its tab after an add to the cart, and is pictured', async () => {
+    const {page, frame} = await open('tabs');
+    const site = await frame();
+    expect(await heading(site)).toBe('Home');
+    await page.getByTestId('tab-bar').waitFor();
+    await site.evaluate(() => {
+      location.href = '/product/mug/';
+    });
+    await site.waitForURL(`${origin}/product/mug/`);
+    expect(await heading(site)).toBe('Product mug');
+    await site.click('#add-to-cart');
+    const cart = page.getByTestId('tab-2');
+    await page.waitForFunction(
+      () =>
+        document
+          .querySelector('[data-testid="tab-2"]')
+          ?.getAttribute('aria-label') === 'سبد خرید، ۱ کالا',
+      undefined,
+      {timeout: 10_000},
+    );
+    expect(await cart.getAttribute('aria-label')).toBe('سبد خرید، ۱ کالا');
+    // Paper's badge fades in (Badge.tsx, 150 ms).
+    await page.waitForTimeout(400);
+    await picture(page, 'tab-bar.png');
+    await page.context().close();
+  });
+});

@@ -220,6 +220,7 @@ export function ZEMApp({
         onOffline={state.showOffline}
         onPageChange={state.notePage}
         onPageLoaded={state.notePageLoaded}
+        onCartCount={state.tabBar.noteCart}
       />
       <Bar
         state={state}
@@ -257,6 +258,7 @@ function Bar({
       <TabBar
         tabs={tabs}
         active={state.activeTab}
+        cartCount={state.tabBar.cartCount}
         themeColor={state.config.themeColor}
         onOpen={at => state.tabBar.open(tabs[at])}
       />

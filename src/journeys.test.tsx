@@ -26,7 +26,7 @@ const bars: [string, Step[], Partial<Outcome>][] = [
   [
     'the bar below the store, its first tab active on the home page',
     ['tabs', 'launch'],
-    {bar: {active: 'خانه'}, shown: 'store'},
+    {bar: {active: 'خانه', cart: 'سبد خرید'}, shown: 'store'},
   ],
   [
     'a tab tap loads its page with the app header, and the tab follows',
@@ -88,6 +88,26 @@ const bars: [string, Step[], Partial<Outcome>][] = [
     "killed on a tab's page: the page and its tab come back",
     ['tabs', 'launch', `browse ${Cart}`, 'leave', 'kill', 'launch'],
     {bar: {active: 'سبد خرید'}, first: [`${Home} +app`, `${Cart} +app`]},
+  ],
+  [
+    "the cart's count from a page, on its tab and in what TalkBack says",
+    ['tabs', 'launch', 'cart 3'],
+    {bar: {active: 'خانه', cart: 'سبد خرید، ۳ کالا'}},
+  ],
+  [
+    'a count that arrives after the shopper has left: shown on return',
+    ['tabs', 'launch', 'leave', 'cart 120', 'return'],
+    {bar: {active: 'خانه', cart: 'سبد خرید، بیش از ۹۹ کالا'}},
+  ],
+  [
+    'a page whose site gave no count: no badge, the title alone',
+    ['tabs', 'launch', 'cart 3', 'cart none'],
+    {bar: {active: 'خانه', cart: 'سبد خرید'}},
+  ],
+  [
+    'the count kept while the bar hides on the checkout, and back on the cart',
+    ['tabs', 'launch', 'cart 2', `browse ${Checkout}`, `browse ${Cart}`],
+    {bar: {active: 'سبد خرید، ۲ کالا', cart: 'سبد خرید، ۲ کالا'}},
   ],
   [
     'back after tab taps walks the web history, without a hint',

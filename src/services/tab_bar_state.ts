@@ -1,6 +1,7 @@
 import type {AppConfig} from '../core/app_config';
 import {activeTab, hiddenOn} from '../core/tab_match';
 import type {Tab} from '../core/tabs';
+import {debugPrint} from '../platform/debug_print';
 import type {KeyboardInset} from '../platform/keyboard';
 import {AppHeader} from '../site';
 import {WebViewControllerHolder} from '../utils/webview_controller_holder';
@@ -8,6 +9,9 @@ import {WebViewControllerHolder} from '../utils/webview_controller_holder';
 /** What the tab bar needs of the app: the keyboard, and the page on screen. */
 export class TabBarState {
   private keyboardUp = false;
+  /** The cart's count as the site's pages last gave it; none until one does. */
+  cartCount: number | null = null;
+  private cartFailed = false;
   private stopKeyboard: (() => void) | null = null;
 
   constructor(
@@ -28,6 +32,19 @@ export class TabBarState {
     this.stopKeyboard?.();
     this.stopKeyboard = null;
   }
+
+  /** A page's count, or null: the Store API gave none (said once, not for every page). */
+  readonly noteCart = (count: number | null): void => {
+    if (count === null && !this.cartFailed) {
+      this.cartFailed = true;
+      debugPrint(
+        "[ZEM APP] Cart count: the site's Store API gave none; the cart tab shows no count",
+      );
+    }
+    if (count === this.cartCount) return;
+    this.cartCount = count;
+    this.changed();
+  };
 
   /** The decision's inputs for the page at `url`. */
   inputs(config: AppConfig, url: string) {

@@ -55,7 +55,9 @@ import type {TestPorts} from './ports';
  * - `update required`, `update offered`: the site publishes version 42, and
  *   serves 30 and later (required) or 1 and later (offered); the app is 1;
  * - `tabs`: the site's configuration has a tab bar (home, shop, cart,
- *   account; hidden on the checkout); `tab N`: the shopper taps the Nth tab.
+ *   account; hidden on the checkout); `tab N`: the shopper taps the Nth tab;
+ * - `cart N`, `cart none`: a page's script reports the Store API's count,
+ *   or that it gave none.
  *
  * The app was installed a month before the session, from Google Play.
  *
@@ -99,8 +101,8 @@ export type Outcome = {
   shared: number;
   /** The host that the payment strip shows at the end, or null for none. */
   strip: string | null;
-  /** The tab bar at the end: its active tab's title (null for none), or no bar. */
-  bar: {active: string | null} | null;
+  /** The tab bar at the end: its active tab's title (null for none) and what TalkBack says of the cart's tab, or no bar. */
+  bar: {active?: string | null; cart?: string | null} | null;
   /** The Persian notices on screen at the end. */
   notices: string[];
 };
@@ -122,12 +124,18 @@ const SiteTabs = {
 };
 
 /** The tab bar on screen, if any, and which tab TalkBack hears as selected. */
-function barOnScreen(): {active: string | null} | null {
+function barOnScreen(): {active: string | null; cart: string | null} | null {
   if (screen.queryByTestId('tab-bar') === null) return null;
-  const selected = screen
+  const tabs = screen
     .queryAllByTestId(/^tab-\d$/)
-    .find(tab => tab.props.accessibilityState?.selected === true);
-  return {active: selected?.props.accessibilityLabel ?? null};
+    .filter(tab => tab.props.accessibilityState !== undefined);
+  const selected = tabs.find(tab => tab.props.accessibilityState.selected);
+  // The suggested bar's third tab is the cart's.
+  const cart = tabs.find(tab => tab.props.testID === 'tab-2');
+  return {
+    active: selected?.props.accessibilityLabel ?? null,
+    cart: cart?.props.accessibilityLabel ?? null,
+  };
 }
 
 const Notices = [
@@ -454,6 +462,20 @@ export async function journey(site: DevSite, steps: Step[]): Promise<Outcome> {
       case 'update':
         fireEvent.press(screen.getByTestId('update-now'));
         break;
+      case 'cart': {
+        // The page script's word from the site's Store API.
+        const props = p.web.props!;
+        const token = /var token = '([0-9a-z]+)'/.exec(props.pageScript)![1];
+        props.onMessage(
+          'https://zemora.com',
+          JSON.stringify({
+            kind: 'cart',
+            count: arg === 'none' ? null : Number(arg),
+            token,
+          }),
+        );
+        break;
+      }
       case 'tab': {
         // Under a card the bar is hidden from touch and TalkBack: the tap is the card's.
         const tab = screen.queryByTestId(`tab-${Number(arg) - 1}`);

@@ -28,7 +28,9 @@ export type PageMessage =
       parts: number;
       data: string;
     }
-  | {kind: 'file-error'; name: string; reason: 'too-large' | 'unreadable'};
+  | {kind: 'file-error'; name: string; reason: 'too-large' | 'unreadable'}
+  /** The cart's count from the site's Store API; null when it gave none. */
+  | {kind: 'cart'; count: number | null};
 
 // The largest message: one file chunk and its fields.
 const MessageCapChars = PageFileChunkChars + 4096;
@@ -112,6 +114,11 @@ export function readPageMessage(
     if (name === null || (reason !== 'too-large' && reason !== 'unreadable'))
       return 'a file error of another shape';
     return {kind: 'file-error', name, reason};
+  }
+  if (json.kind === 'cart') {
+    const count = json.count === null ? null : whole(json.count, 2 ** 31);
+    if (count === null && json.count !== null) return 'a cart of another shape';
+    return {kind: 'cart', count};
   }
   return 'of no known kind';
 }

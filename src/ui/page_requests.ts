@@ -62,6 +62,7 @@ export class PageRequests {
    */
   private sheet: {missed: boolean} | null = null;
   private stopWaiting = () => {};
+  private cartListener: (count: number | null) => void = () => {};
 
   constructor(
     private readonly device: Device,
@@ -75,6 +76,11 @@ export class PageRequests {
 
   setMayOfferFile(may: boolean): void {
     this.mayOfferFile = may;
+  }
+
+  /** Hears the cart's count that each site page asks for. */
+  onCart(listener: (count: number | null) => void): void {
+    this.cartListener = listener;
   }
 
   /** The view has gone: a sheet still open is no longer waited for. */
@@ -115,6 +121,7 @@ export class PageRequests {
       return;
     }
     if (message.kind === 'share') void this.share(message);
+    else if (message.kind === 'cart') this.cartListener(message.count);
     else if (message.kind === 'file-error')
       this.notice.show(
         message.reason === 'too-large' ? FileTooLarge : FileUnreadable,

@@ -16,6 +16,24 @@ const IconGlyphs: Readonly<Record<TabIcon, MaterialIconName>> = {
   account: 'account-circle',
 };
 
+const PersianDigits = '۰۱۲۳۴۵۶۷۸۹';
+const persian = (n: number) =>
+  String(n).replace(/[0-9]/g, d => PersianDigits[Number(d)]);
+
+/** The cart's badge: Persian digits, "۹۹+" above 99; none for 0 or no count (Paper would draw a 0). */
+export function cartBadge(count: number | null): string | undefined {
+  if (count === null || count === 0) return undefined;
+  return count > 99 ? '۹۹+' : persian(count);
+}
+
+/** What TalkBack says of the cart's tab: its title and the count. */
+export function cartLabel(title: string, count: number | null): string {
+  if (count === null || count === 0) return title;
+  return count > 99
+    ? `${title}، بیش از ۹۹ کالا`
+    : `${title}، ${persian(count)} کالا`;
+}
+
 /** A colour that parses as #RRGGBB, or the app's own. */
 export function barColour(themeColor: string): string {
   return /^#[0-9a-fA-F]{6}$/.test(themeColor)
@@ -23,7 +41,13 @@ export function barColour(themeColor: string): string {
     : AppTheme.colors.primary;
 }
 
-type Route = {key: string; title: string; icon: TabIcon; at: number};
+type Route = {
+  key: string;
+  title: string;
+  icon: TabIcon;
+  at: number;
+  cart: boolean;
+};
 
 /**
  * The configuration's tabs below the page, Paper's bar alone. The first tab
@@ -33,11 +57,13 @@ type Route = {key: string; title: string; icon: TabIcon; at: number};
 export function TabBar({
   tabs,
   active,
+  cartCount,
   themeColor,
   onOpen,
 }: {
   tabs: readonly Tab[];
   active: number | null;
+  cartCount: number | null;
   themeColor: string;
   onOpen: (at: number) => void;
 }) {
@@ -47,6 +73,7 @@ export function TabBar({
       title: tab.title,
       icon: tab.icon,
       at,
+      cart: tab.badge === 'cart',
     }))
     .reverse();
   const index = active === null ? -1 : routes.findIndex(r => r.at === active);
@@ -59,7 +86,10 @@ export function TabBar({
         <MaterialIcons name={IconGlyphs[route.icon]} size={24} color={color} />
       )}
       getLabelText={({route}) => route.title}
-      getAccessibilityLabel={({route}) => route.title}
+      getAccessibilityLabel={({route}) =>
+        route.cart ? cartLabel(route.title, cartCount) : route.title
+      }
+      getBadge={({route}) => (route.cart ? cartBadge(cartCount) : undefined)}
       getTestID={({route}) => `tab-${route.at}`}
       activeColor={colour}
       labelMaxFontSizeMultiplier={1.5}

@@ -35,6 +35,8 @@ export type WebViewPageProps = {
   onPageChange?: (url: string | null, kind: PageReport) => void;
   /** A page has loaded. */
   onPageLoaded?: (url: string) => void;
+  /** A site page's word on the cart's count; null when its Store API gave none. */
+  onCartCount?: (count: number | null) => void;
   /** The app's one exit: a leave after it remembers no page. */
   exit: ExitLatch;
   /** Nothing covers the store: a page's file may be offered to other apps. */
@@ -58,6 +60,7 @@ export function WebViewPage({
   onOffline,
   onPageChange,
   onPageLoaded,
+  onCartCount,
   exit,
   mayOfferFile = true,
   strip = null,
@@ -146,11 +149,17 @@ export function WebViewPage({
   });
   const pageChange = useRef(onPageChange);
   const pageLoaded = useRef(onPageLoaded);
+  const cartCount = useRef(onCartCount);
   useEffect(() => {
     pageChange.current = onPageChange;
     pageLoaded.current = onPageLoaded;
+    cartCount.current = onCartCount;
   });
   useEffect(() => state.onLoaded(url => pageLoaded.current?.(url)), [state]);
+  useEffect(
+    () => state.onCartCount(count => cartCount.current?.(count)),
+    [state],
+  );
   const current = state.currentUrl;
   const kind = state.report;
   useEffect(() => {

@@ -178,6 +178,11 @@ export class WebViewPageState extends State {
     this.requests.setMayOfferFile(may);
   }
 
+  /** Hears the cart's count that the site's pages report. */
+  onCartCount(listener: (count: number | null) => void): void {
+    this.requests.onCart(listener);
+  }
+
   /** The newest page URL that the view reported; null before its first. */
   get currentUrl(): string | null {
     return this.lastUrl;

@@ -1,6 +1,8 @@
-// A local stand-in of the store site, for tests and development. Node only, no dependencies.
+// A local stand-in of the store site, for tests and development. Node only;
+// its one dependency is jQuery, which it serves as WordPress does.
 //   npm run dev-site -- --port 8787
 const {Buffer} = require('node:buffer');
+const fs = require('node:fs');
 const http = require('node:http');
 
 const DefaultConfig = {
@@ -23,13 +25,46 @@ function defaultConfigAnswer(homeUrl) {
   };
 }
 
-function page(title) {
+// WooCommerce's own way: jQuery, an AJAX add to the cart, and the
+// added_to_cart event on the body once it is in.
+const AddToCart = `<script src="/wp-includes/js/jquery/jquery.min.js"></script>
+<p><button id="add-to-cart">Add to cart</button></p>
+<script>
+jQuery('#add-to-cart').on('click', function () {
+  jQuery.post('/?wc-ajax=add_to_cart', {quantity: 1}, function () {
+    jQuery(document.body).trigger('added_to_cart');
+  });
+});
+</script>`;
+
+// What the app's WordPress plugin prints on a signed-in shopper's pages.
+const RestNonce = 'n0nc3';
+const SignedInHead = `<script>window.zemappRestNonce = ${JSON.stringify(RestNonce)};</script>`;
+
+function page(title, {product = false, signedIn = false} = {}) {
   return `<!DOCTYPE html>
 <html lang="fa"><head><meta charset="utf-8"><title>${title} – ZEMORA</title>
-<meta name="viewport" content="width=device-width, initial-scale=1"></head>
+<meta name="viewport" content="width=device-width, initial-scale=1">${signedIn ? SignedInHead : ''}</head>
 <body><header class="site-header">ZEMORA</header><main><h1>${title}</h1>
-<p><a href="/">Home</a> · <a href="/product-category/mugs/">Mugs</a> · <a href="/cart/">Cart</a></p></main></body></html>
+<p><a href="/">Home</a> · <a href="/product-category/mugs/">Mugs</a> · <a href="/cart/">Cart</a></p>${product ? AddToCart : ''}</main></body></html>
 `;
+}
+
+const SignedIn = /(^|;\s*)zem_session=s3ss10n(;|$)/;
+const GuestCart = /(^|;\s*)zem_cart=([0-9a-f]+)(;|$)/;
+
+/**
+ * The cart that a request reaches, as WooCommerce finds it: a REST request
+ * without the REST nonce is signed out (WordPress's rule), so it sees the
+ * guest's cart of its cookie, not the signed-in shopper's.
+ */
+function cartOf(req, {rest}) {
+  const cookie = req.headers.cookie ?? '';
+  const signedIn =
+    SignedIn.test(cookie) && (!rest || req.headers['x-wp-nonce'] === RestNonce);
+  if (signedIn) return 'shopper';
+  const guest = GuestCart.exec(cookie)?.[2];
+  return guest === undefined ? null : `guest-${guest}`;
 }
 
 // A shopper's orders: an invoice that the page makes (a blob), a list as a
@@ -96,6 +131,8 @@ function createDevSite({fallback, ownHome = false, configFor} = {}) {
     pagesUntil: null,
     /** The status that the push registration answers with. */
     registerStatus: 200,
+    /** Each cart's count, by its session: a guest's cookie, or the signed-in shopper. */
+    carts: new Map(),
     origin: '',
     server: null,
     sockets: new Set(),
@@ -146,6 +183,35 @@ function createDevSite({fallback, ownHome = false, configFor} = {}) {
         site.registerStatus === 200 ? '{"ok":true}' : '{"ok":false}',
       );
     }
+    if (url.pathname === '/wp-json/wc/store/v1/cart' && req.method === 'GET') {
+      const cart = cartOf(req, {rest: true});
+      res.writeHead(200, {'Content-Type': 'application/json; charset=UTF-8'});
+      return res.end(
+        JSON.stringify({items: [], items_count: site.carts.get(cart) ?? 0}),
+      );
+    }
+    if (
+      url.searchParams.get('wc-ajax') === 'add_to_cart' &&
+      req.method === 'POST'
+    ) {
+      let cart = cartOf(req, {rest: false});
+      const headers = {'Content-Type': 'application/json'};
+      if (cart === null) {
+        const id = Math.floor(Math.random() * 2 ** 32).toString(16);
+        cart = `guest-${id}`;
+        headers['Set-Cookie'] = `zem_cart=${id}; Path=/; HttpOnly`;
+      }
+      site.carts.set(cart, (site.carts.get(cart) ?? 0) + 1);
+      res.writeHead(200, headers);
+      return res.end('{"added":true}');
+    }
+    if (url.pathname === '/wp-includes/js/jquery/jquery.min.js') {
+      res.writeHead(200, {'Content-Type': 'text/javascript'});
+      // The site's jQuery, as WordPress ships it: the npm package's build.
+      return res.end(
+        fs.readFileSync(require.resolve('jquery/dist/jquery.min.js')),
+      );
+    }
     if (url.pathname === '/my-account/orders/' && req.method === 'GET') {
       res.writeHead(200, {'Content-Type': 'text/html; charset=utf-8'});
       return res.end(OrdersPage);
@@ -178,7 +244,12 @@ function createDevSite({fallback, ownHome = false, configFor} = {}) {
         if (match) {
           const send = () => {
             res.writeHead(200, {'Content-Type': 'text/html; charset=utf-8'});
-            res.end(page(title(match)));
+            res.end(
+              page(title(match), {
+                product: url.pathname.startsWith('/product/'),
+                signedIn: SignedIn.test(req.headers.cookie ?? ''),
+              }),
+            );
           };
           later(send, site.pageDelayMs, site.pagesUntil);
           return;
@@ -226,6 +297,7 @@ function createDevSite({fallback, ownHome = false, configFor} = {}) {
     site.config = defaultConfigAnswer(ownHome ? `${site.origin}/` : undefined);
     site.configCases.clear();
     site.registerStatus = 200;
+    site.carts.clear();
     site.pageDelayMs = 0;
     site.pagesUntil = null;
   };

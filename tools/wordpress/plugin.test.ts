@@ -290,6 +290,21 @@ describeWordPress('the settings page', () => {
       'rest_not_logged_in',
     ]);
   });
+
+  it("gives a signed-in shopper's pages the REST nonce that signs their requests in, and no one else's", async () => {
+    const shopper = await new Browser().logIn(wp.subscriber);
+    const home = await shopper.request('/');
+    const nonce = /window\.zemappRestNonce = "([0-9a-f]+)";/.exec(
+      home.text,
+    )?.[1];
+    expect(nonce).toMatch(/^[0-9a-f]{10}$/);
+    const me = await shopper.request('/wp-json/wp/v2/users/me', {
+      headers: {'X-WP-Nonce': nonce!},
+    });
+    expect([me.status, JSON.parse(me.text).slug]).toEqual([200, wp.subscriber]);
+    const visitor = await new Browser().request('/');
+    expect(visitor.text).not.toContain('zemappRestNonce');
+  });
 });
 
 const register = (body: unknown, address = '') =>

@@ -123,6 +123,18 @@ export async function startWordPress(): Promise<WordPress> {
     fs.cpSync(PluginFolder, path.join(root, 'wp-content/plugins/zemapp'), {
       recursive: true,
     });
+    // Debian's themes are only recommended: a theme of the test's own prints
+    // what every theme must, the head and the foot.
+    const theme = path.join(root, 'wp-content/themes/zemora-test');
+    fs.mkdirSync(theme, {recursive: true});
+    fs.writeFileSync(
+      path.join(theme, 'style.css'),
+      '/*\nTheme Name: ZEMORA test\n*/\n',
+    );
+    fs.writeFileSync(
+      path.join(theme, 'index.php'),
+      '<!doctype html><html><head><?php wp_head(); ?></head><body><h1><?php bloginfo("name"); ?></h1><?php wp_footer(); ?></body></html>\n',
+    );
     const port = await freePort();
     const origin = `http://127.0.0.1:${port}`;
     fs.writeFileSync(
@@ -192,7 +204,8 @@ update_option('permalink_structure', '/%postname%/');
       ],
       {stdio: 'ignore', cwd: root},
     );
-    php(`require_once ABSPATH . 'wp-admin/includes/plugin.php';
+    php(`switch_theme('zemora-test');
+require_once ABSPATH . 'wp-admin/includes/plugin.php';
 $result = activate_plugin('zemapp/zemapp.php');
 if (is_wp_error($result)) { fwrite(STDERR, $result->get_error_message()); exit(1); }
 wp_insert_user(['user_login' => ${phpText(subscriber)}, 'user_pass' => ${phpText(password)}, 'user_email' => 'shopper@example.com', 'role' => 'subscriber']);`);

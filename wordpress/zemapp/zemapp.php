@@ -39,6 +39,16 @@ add_action('rest_api_init', function () {
 	]);
 });
 
+// WordPress treats a REST request without its nonce as signed out, and so
+// does the Store API's cart: a signed-in shopper's page gives the app's
+// page script the nonce, so that the tab bar counts their own cart.
+add_action('wp_head', function () {
+	if (!is_user_logged_in()) {
+		return;
+	}
+	wp_print_inline_script_tag('window.zemappRestNonce = ' . wp_json_encode(wp_create_nonce('wp_rest')) . ';');
+});
+
 /** The configuration as the app reads it: only the members that are set. */
 function zemapp_config_response() {
 	$response = new WP_REST_Response(zemapp_config_json(zemapp_settings()));
