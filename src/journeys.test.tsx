@@ -44,6 +44,11 @@ const bars: [string, Step[], Partial<Outcome>][] = [
     {bar: {active: 'سبد خرید'}},
   ],
   [
+    "a notification tap for another tab's page: the active tab follows",
+    ['tabs', 'launch', `notification ${Cart}`, `browse ${Cart}`],
+    {bar: {active: 'سبد خرید'}},
+  ],
+  [
     'a page of no tab: no tab active',
     ['tabs', 'launch', `browse ${Mug}`],
     {bar: {active: null}},
@@ -529,6 +534,16 @@ const launches: [string, Step[], Partial<Outcome>][] = [
     'a cached configuration with a server that hangs: the store by the end of the splash',
     ['launch', 'kill', 'hold config', 'start', 'splash ends'],
     {first: [`${Home} +app`, `${Home} +app`], shown: 'store'},
+  ],
+  [
+    "the tabs kept from the last launch's configuration while the site hangs",
+    ['tabs', 'launch', 'kill', 'hold config', 'start', 'splash ends'],
+    {shown: 'store', bar: {active: 'خانه'}},
+  ],
+  [
+    'a tab tap under the splash: the bar is not there yet',
+    ['tabs', 'start', 'tab 2', 'splash ends'],
+    {bar: {active: 'خانه'}, loads: []},
   ],
   [
     'back during the splash leaves the app as an exit: the next start is fresh',
