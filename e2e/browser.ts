@@ -4,6 +4,7 @@ import {chromium} from 'playwright-core';
 import type {Browser} from 'playwright-core';
 
 import {locateChromium} from '../tools/chromium';
+import {PaymentHost} from '../tools/dev-site/server';
 
 // Playwright gives each launch a new, empty profile of its own.
 
@@ -26,6 +27,8 @@ export function launch(): Promise<Browser> {
       '--disable-sync',
       '--no-first-run',
       '--disable-quic',
+      // The dev site's stand-in bank answers for its own host name.
+      `--host-resolver-rules=MAP ${PaymentHost} 127.0.0.1`,
     ],
   });
 }

@@ -6,6 +6,7 @@ import fs from 'node:fs';
 
 import type {Browser, Frame, Page} from 'playwright-core';
 
+import {PaymentHost} from '../tools/dev-site/server';
 import type {DevSite} from '../tools/dev-site/server';
 import {AppPath, buildPreview, previewSite} from '../tools/preview';
 import {freePort, launch} from './browser';
@@ -32,7 +33,11 @@ export function setUpPreview() {
     // A throw-away Metro cache: the port, and so the inlined origin, is new each run.
     metroCache = fs.mkdtempSync(path.join(os.tmpdir(), 'zemora-metro-'));
     build = fs.mkdtempSync(path.join(os.tmpdir(), 'zemora-preview-'));
-    const out = buildPreview(origin, build, metroCache);
+    // The dev site's stand-in gateway is the build's extra host, as a
+    // store's bank is.
+    const out = buildPreview(origin, build, metroCache, {
+      EXPO_PUBLIC_ZEM_EXTRA_HOSTS: PaymentHost,
+    });
     site = await previewSite(out).start(port);
     browser = await launch();
   }, 240_000);

@@ -278,3 +278,33 @@ describe('the tab bar in the preview', () => {
     await page.context().close();
   });
 });
+
+describe("a bank's page in the preview", () => {
+  it("shows the payment strip with the bank's host above its page, then the store again without it, and is pictured", async () => {
+    const {page, frame} = await open('tabs');
+    const site = await frame();
+    expect(await heading(site)).toBe('Home');
+    await site.evaluate(() => {
+      location.href = '/checkout/';
+    });
+    await site.waitForURL(`${origin}/checkout/`);
+    await site.click('#pay');
+    const strip = page.getByTestId('payment-strip');
+    await strip.waitFor({timeout: 10_000});
+    const bank = `ipg.bank.example:${new URL(origin).port}`;
+    expect(await strip.getAttribute('aria-label')).toBe(`صفحهٔ پرداخت، ${bank}`);
+    // No way out of the payment: the bar is gone.
+    expect(await page.getByTestId('tab-bar').count()).toBe(0);
+    await picture(page, 'payment-strip.png');
+    const bankFrame = page
+      .frames()
+      .find(f => f.url().includes('ipg.bank.example'))!;
+    // The bank's own page, of another origin, sends the shopper back.
+    await bankFrame.evaluate(() => document.getElementById('paid')!.click());
+    await strip.waitFor({state: 'detached', timeout: 10_000});
+    expect(await heading(await frame())).toBe('Order 1001 received');
+    // The order's page is under the checkout, where the bar stays hidden.
+    expect(await page.getByTestId('tab-bar').count()).toBe(0);
+    await page.context().close();
+  });
+});

@@ -5,6 +5,7 @@ export function buildPreview(
   origin: string,
   out?: string,
   cacheRoot?: string,
+  settings?: Record<string, string>,
 ): string;
 export function previewSite(out: string, build?: {done: boolean}): DevSite;
 export const PreviewPort: number;

@@ -38,15 +38,17 @@ function previewSettings(env, origin) {
 
 /**
  * Builds the web bundle for a site at this origin into `out`, with a Metro
- * cache for these build settings under `cacheRoot`.
+ * cache for these build settings under `cacheRoot`; `extra` adds build
+ * settings of the caller's own.
  */
 function buildPreview(
   origin,
   out = path.join(root, 'dist-preview'),
   cacheRoot = path.join(root, 'node_modules/.cache/metro-preview'),
+  extra = {},
 ) {
   const env = {
-    ...previewSettings(process.env, origin),
+    ...previewSettings({...process.env, ...extra}, origin),
     EXPO_OFFLINE: '1',
     CI: '1',
     ZEM_PREVIEW_BASE_URL: AppPath,

@@ -103,6 +103,21 @@ export function NativeWebView(props: WebViewPortProps) {
         handlers.current.onLoadFailed(loading, 'network');
         return;
       }
+      // A page of another origin that the policy let the frame go to (an
+      // extra host: a payment gateway) shows, as on Android; one that a
+      // script took the frame to gives way to the store.
+      const allowed =
+        url === null &&
+        started.current &&
+        new URL(loading).origin !== window.location.origin;
+      if (foreign && allowed) {
+        started.current = false;
+        goingBack.current = false;
+        shown.current.push(loading);
+        handlers.current.onLoadStopped(loading);
+        handlers.current.onLoadSucceeded(loading);
+        return;
+      }
       if (foreign) {
         started.current = false;
         goingBack.current = false;

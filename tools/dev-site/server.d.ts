@@ -24,6 +24,8 @@ export type DevSite = {
   /** Answers by the config request's "case" query parameter; others get `config`. */
   configCases: Map<string, ConfigAnswer>;
   registerStatus: number;
+  /** Each cart's count, by its session. */
+  carts: Map<string | null, number>;
   pageDelayMs: number;
   /** While set, store pages wait for it to settle. */
   pagesUntil: Promise<unknown> | null;
@@ -40,3 +42,5 @@ export function createDevSite(options?: {
 }): DevSite;
 export const DefaultConfig: Record<string, string | number>;
 export const DevSitePort: number;
+/** The stand-in payment gateway's host, which the browser tests resolve to 127.0.0.1. */
+export const PaymentHost: string;

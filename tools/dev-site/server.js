@@ -41,12 +41,25 @@ jQuery('#add-to-cart').on('click', function () {
 const RestNonce = 'n0nc3';
 const SignedInHead = `<script>window.zemappRestNonce = ${JSON.stringify(RestNonce)};</script>`;
 
-function page(title, {product = false, signedIn = false} = {}) {
+function page(title, {product = false, signedIn = false, bank = null} = {}) {
   return `<!DOCTYPE html>
 <html lang="fa"><head><meta charset="utf-8"><title>${title} – ZEMORA</title>
 <meta name="viewport" content="width=device-width, initial-scale=1">${signedIn ? SignedInHead : ''}</head>
 <body><header class="site-header">ZEMORA</header><main><h1>${title}</h1>
-<p><a href="/">Home</a> · <a href="/product-category/mugs/">Mugs</a> · <a href="/cart/">Cart</a></p>${product ? AddToCart : ''}</main></body></html>
+<p><a href="/">Home</a> · <a href="/product-category/mugs/">Mugs</a> · <a href="/cart/">Cart</a></p>${product ? AddToCart : ''}${bank === null ? '' : `<p><a id="pay" href="${bank}">Pay at the bank</a></p>`}</main></body></html>
+`;
+}
+
+/** The stand-in payment gateway's host; the browser tests resolve it to 127.0.0.1. */
+const PaymentHost = 'ipg.bank.example';
+
+function paymentPage(store) {
+  return `<!DOCTYPE html>
+<html lang="en"><head><meta charset="utf-8"><title>Bank payment</title>
+<meta name="viewport" content="width=device-width, initial-scale=1"></head>
+<body style="font:16px sans-serif;margin:0;padding:16px"><h1>Bank payment</h1>
+<p>Card number <input inputmode="numeric" size="19"></p>
+<p><a id="paid" href="${store}/checkout/order-received/1001/">Pay 250,000 IRR</a></p></body></html>
 `;
 }
 
@@ -172,6 +185,12 @@ function createDevSite({fallback, ownHome = false, configFor} = {}) {
       headers: req.rawHeaders.slice(),
       body,
     });
+    // A bank's payment page, on a host of its own: the stand-in of a gateway
+    // that the checkout sends the shopper to (the preview's extra host).
+    if ((req.headers.host ?? '').startsWith(`${PaymentHost}:`)) {
+      res.writeHead(200, {'Content-Type': 'text/html; charset=utf-8'});
+      return res.end(paymentPage(site.origin));
+    }
     if (url.pathname === '/wp-json/zemapp/v1/config' && req.method === 'GET')
       return answerConfig(req, res, url);
     if (
@@ -248,6 +267,10 @@ function createDevSite({fallback, ownHome = false, configFor} = {}) {
               page(title(match), {
                 product: url.pathname.startsWith('/product/'),
                 signedIn: SignedIn.test(req.headers.cookie ?? ''),
+                bank:
+                  url.pathname === '/checkout/'
+                    ? `http://${PaymentHost}:${new URL(site.origin).port}/pay/`
+                    : null,
               }),
             );
           };
@@ -308,7 +331,12 @@ function createDevSite({fallback, ownHome = false, configFor} = {}) {
 // Apart from the preview's 8787, so that both can run at once.
 const DevSitePort = 8786;
 
-module.exports = {createDevSite, DefaultConfig, DevSitePort};
+module.exports = {
+  PaymentHost,
+  createDevSite,
+  DefaultConfig,
+  DevSitePort,
+};
 
 if (require.main === module) {
   const {parsePortArgs, portTaken, endOnUsage} = require('../cli.js');
