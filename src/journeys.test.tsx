@@ -49,6 +49,11 @@ const bars: [string, Step[], Partial<Outcome>][] = [
     {bar: {active: 'سبد خرید'}},
   ],
   [
+    "a tab tap while a page still loads: the tab's page loads in its place",
+    ['tabs', 'launch', `loading ${Mug}`, 'tab 2'],
+    {loads: [`${Shop} +app`]},
+  ],
+  [
     'a page of no tab: no tab active',
     ['tabs', 'launch', `browse ${Mug}`],
     {bar: {active: null}},

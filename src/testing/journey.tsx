@@ -57,7 +57,7 @@ import type {TestPorts} from './ports';
  * - `tabs`: the site's configuration has a tab bar (home, shop, cart,
  *   account; hidden on the checkout); `tab N`: the shopper taps the Nth tab;
  * - `cart N`, `cart none`: a page's script reports the Store API's count,
- *   or that it gave none.
+ *   or that it gave none; `loading URL`: a page starts and does not end.
  *
  * The app was installed a month before the session, from Google Play.
  *
@@ -396,6 +396,9 @@ export async function journey(site: DevSite, steps: Step[]): Promise<Outcome> {
       case 'browse':
         p.web.loadStarted(arg);
         p.web.loadFinished(arg);
+        break;
+      case 'loading':
+        p.web.loadStarted(arg);
         break;
       case 'fail':
         p.web.loadStarted(arg);
