@@ -9,7 +9,6 @@ import {
 import SplashAnimation from '../assets/animations/splash_animation.json';
 import {ZEMAppState} from './app_state';
 import type {AppSession} from './app_state';
-import type {Screen} from './core/screen';
 import {moveAccessibilityFocus} from './platform/accessibility_focus';
 import {PortsContext} from './ports';
 import {ExitLatch} from './services/exit_latch';
@@ -22,10 +21,8 @@ import {AnimatedSplashScreen} from './ui/splash_screen';
 import type {FirstScreen} from './ui/splash_screen';
 import {PaperIcon} from './ui/paper_icon';
 import {PersianSnackbar} from './ui/persian';
-import {RatingCard} from './ui/rating_card';
-import {TabBar} from './ui/tab_bar';
-import {UpdateDialog} from './ui/update_dialog';
 import {AppTheme} from './ui/theme';
+import {Bar, Cover} from './frame';
 import {LoadingLabel, WebViewPage} from './ui/webview_page';
 import {NoAppHint} from './ui/webview_page_state';
 import {useMountedState} from './utils/state';
@@ -237,60 +234,6 @@ export function ZEMApp({
       </PersianSnackbar>
     </>
   );
-}
-
-/** The tab bar below the page, when the decision shows it; under a card, no tap or TalkBack reaches it. */
-function Bar({
-  state,
-  shown,
-  covered,
-}: {
-  state: ZEMAppState;
-  shown: boolean;
-  covered: boolean;
-}) {
-  const tabs = state.config.tabs;
-  if (!shown || tabs === null) return null;
-  return (
-    <View
-      pointerEvents={covered ? 'none' : 'auto'}
-      importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}>
-      <TabBar
-        tabs={tabs}
-        active={state.activeTab}
-        cartCount={state.tabBar.cartCount}
-        themeColor={state.config.themeColor}
-        onOpen={at => state.tabBar.open(tabs[at])}
-      />
-    </View>
-  );
-}
-
-function Cover({state, cover}: {state: ZEMAppState; cover: Screen['cover']}) {
-  const {prompts} = state;
-  switch (cover) {
-    case 'none':
-      return null;
-    case 'required-update':
-    case 'offered-update':
-      return (
-        <UpdateDialog
-          required={cover === 'required-update'}
-          message={state.config.update?.message ?? null}
-          onUpdate={state.updateNow}
-          onLater={state.updateLater}
-          onExit={state.exitByBack}
-        />
-      );
-    case 'rating':
-      return (
-        <RatingCard
-          storeName={prompts.ratings.storeName ?? ''}
-          onYes={prompts.rateNow}
-          onNo={prompts.rateLater}
-        />
-      );
-  }
 }
 
 function WaitingPage() {

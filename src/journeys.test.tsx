@@ -3,7 +3,7 @@ import {setDebugPrint} from './platform/debug_print';
 import {journey} from './testing/journey';
 import {OfflineTitle} from './ui/no_internet_page';
 import {PageFailedTitle} from './ui/webview_page';
-import {FileWhileOffering} from './ui/webview_page_state';
+import {FileWhileOffering} from './ui/page_requests';
 import type {Outcome, Step} from './testing/journey';
 
 const site = createDevSite();

@@ -1,3 +1,4 @@
+import {SuggestedTabs} from '../testing/suggested_tabs';
 import {decodeJson} from './json';
 import type {JsonObject} from './json';
 import {activeTab, hiddenOn} from './tab_match';
@@ -14,29 +15,13 @@ const read = (json: object) =>
 
 describe('the tabs of the configuration', () => {
   it('reads the suggested bar, badge and all', () => {
-    const {tabs, dropped} = read({
-      tabs: [
-        {title: 'خانه', icon: 'home', url: 'https://zemora.com/'},
-        {title: 'فروشگاه', icon: 'store', url: 'https://zemora.com/shop/'},
-        {
-          title: 'سبد خرید',
-          icon: 'cart',
-          url: 'https://zemora.com/cart/',
-          badge: 'cart',
-        },
-        {
-          title: 'حساب من',
-          icon: 'account',
-          url: 'https://www.zemora.com/my-account/',
-        },
-      ],
-    });
+    const {tabs, dropped} = read({tabs: SuggestedTabs});
     expect(dropped).toEqual([]);
     expect(tabs?.map(t => [t.title, t.icon, t.url, t.badge])).toEqual([
       ['خانه', 'home', 'https://zemora.com/', null],
       ['فروشگاه', 'store', 'https://zemora.com/shop/', null],
       ['سبد خرید', 'cart', 'https://zemora.com/cart/', 'cart'],
-      ['حساب من', 'account', 'https://www.zemora.com/my-account/', null],
+      ['حساب من', 'account', 'https://zemora.com/my-account/', null],
     ]);
   });
 

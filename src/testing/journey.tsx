@@ -14,11 +14,9 @@ import type {PageFailure, UrlRequest} from '../platform/web_view';
 import {PushService} from '../services/push_service';
 import {StillOfflineHint} from '../ui/no_internet_page';
 import {SplashMillis} from '../ui/splash_screen';
-import {
-  FileNotOffered,
-  FileWhileOffering,
-  NoAppHint,
-} from '../ui/webview_page_state';
+import {SuggestedTabs} from './suggested_tabs';
+import {FileNotOffered, FileWhileOffering} from '../ui/page_requests';
+import {NoAppHint} from '../ui/webview_page_state';
 import {bottomInsetAt} from './safe_area';
 import {FakePreferences} from './fake_preferences';
 import {FakeClock} from './fake_system_back';
@@ -109,17 +107,7 @@ export type Outcome = {
 
 // The bar of the steps' `tabs`: the suggested one, hidden on the checkout.
 const SiteTabs = {
-  tabs: [
-    {title: 'خانه', icon: 'home', url: 'https://zemora.com/'},
-    {title: 'فروشگاه', icon: 'store', url: 'https://zemora.com/shop/'},
-    {
-      title: 'سبد خرید',
-      icon: 'cart',
-      url: 'https://zemora.com/cart/',
-      badge: 'cart',
-    },
-    {title: 'حساب من', icon: 'account', url: 'https://zemora.com/my-account/'},
-  ],
+  tabs: SuggestedTabs,
   tabs_hide_on: ['/checkout/'],
 };
 

@@ -1,5 +1,6 @@
 import {AllowedHosts} from '../site';
 import {toJsString} from './custom_css';
+import {cartScript} from './page_cart_script';
 
 /** The largest file the page may hand the app: its bytes cross the bridge as text. */
 export const PageFileCapBytes = 10 * 1024 * 1024;
@@ -15,11 +16,6 @@ export const SheetClosedFunction = '__zemAppSheetClosed';
 export const ShareAnswerMillis = 10_000;
 /** How long a tap allows one share or one file, as browsers' transient activation. */
 export const TapMillis = 5000;
-/** WooCommerce's Store API: the cart of the page's own session. */
-export const StoreCartPath = '/wp-json/wc/store/v1/cart';
-/** The jQuery events by which WooCommerce says that a page's cart changed. */
-export const CartEvents =
-  'added_to_cart removed_from_cart wc_fragments_refreshed updated_cart_totals';
 
 /** A random token for one web view's pages: messages without it are not the app's script's. */
 export function bridgeToken(random: () => number = Math.random): string {
@@ -253,57 +249,7 @@ export function pageBridgeScript(
       });
     };
     var canShare = function (data) { return shareable(data) !== null; };
-    // The cart's count for the app's tab bar, asked of the Store API from the
-    // page itself (its own cookies) after the page has loaded and whenever
-    // WooCommerce says the cart changed. WordPress treats a REST request
-    // without its nonce as signed out: the site's plugin gives the nonce of
-    // a signed-in shopper's page.
-    var asking = false;
-    var askAgain = false;
-    function restNonce() {
-      var own = window.zemappRestNonce;
-      if (typeof own === 'string') return own;
-      var apiFetch = window.wp && window.wp.apiFetch;
-      var middleware = apiFetch && apiFetch.nonceMiddleware;
-      return middleware && typeof middleware.nonce === 'string' ? middleware.nonce : null;
-    }
-    function countOf(json) {
-      var count = json && typeof json === 'object' ? json.items_count : undefined;
-      return typeof count === 'number' && count >= 0 && count % 1 === 0 ? count : null;
-    }
-    function askCart() {
-      if (typeof fetch !== 'function') return;
-      if (asking) { askAgain = true; return; }
-      asking = true;
-      var headers = {Accept: 'application/json'};
-      var nonce = restNonce();
-      if (nonce !== null) headers['X-WP-Nonce'] = nonce;
-      var done = function () {
-        asking = false;
-        if (askAgain) { askAgain = false; askCart(); }
-      };
-      fetch(${toJsString(StoreCartPath)}, {credentials: 'same-origin', headers: headers})
-        .then(function (response) { return response.ok ? response.json() : null; })
-        .then(function (json) {
-          var count = countOf(json);
-          send('cart', ',"count":' + (count === null ? 'null' : count));
-        }, function () { send('cart', ',"count":null'); })
-        .then(done, done);
-    }
-    var listening = false;
-    function listenToCart() {
-      var jq = window.jQuery;
-      if (listening || typeof jq !== 'function') return;
-      listening = true;
-      jq(document.body).on(${toJsString(CartEvents)}, askCart);
-    }
-    function pageLoaded() {
-      listenToCart();
-      later(askCart, 0);
-    }
-    if (document.readyState === 'complete') pageLoaded();
-    else addEventListener('load', pageLoaded);
-
+${cartScript()}
     Object.defineProperty(navigator, 'share', {value: share, configurable: true});
     Object.defineProperty(navigator, 'canShare', {value: canShare, configurable: true});
   } catch (e) {}

@@ -6,12 +6,8 @@ import {FakePageFiles, FakeShareSheet} from '../testing/fake_page_files';
 import {FakeClock} from '../testing/fake_system_back';
 import {domPage, scriptClick, tap} from '../testing/page_dom';
 import type {PageWindow} from '../testing/page_dom';
-import {
-  FileRefused,
-  FileTooLarge,
-  PageFileKeepMillis,
-  WebViewPageState,
-} from './webview_page_state';
+import {FileRefused, FileTooLarge, PageFileKeepMillis} from './page_requests';
+import {WebViewPageState} from './webview_page_state';
 
 const lines = logLines();
 

@@ -55,6 +55,36 @@ describe('a message from the page', () => {
       {kind: 'file-error'},
     ],
     [
+      "the cart's count",
+      'https://zemora.com/',
+      JSON.stringify({kind: 'cart', count: 3, token: Token}),
+      {kind: 'cart', count: 3},
+    ],
+    [
+      'a site with no count',
+      'https://zemora.com/',
+      JSON.stringify({kind: 'cart', count: null, token: Token}),
+      {kind: 'cart', count: null},
+    ],
+    [
+      'a count below zero',
+      'https://zemora.com/',
+      JSON.stringify({kind: 'cart', count: -1, token: Token}),
+      'a cart of another shape',
+    ],
+    [
+      'a count given as text',
+      'https://zemora.com/',
+      JSON.stringify({kind: 'cart', count: '3', token: Token}),
+      'a cart of another shape',
+    ],
+    [
+      'a cart with no count at all',
+      'https://zemora.com/',
+      JSON.stringify({kind: 'cart', token: Token}),
+      'a cart of another shape',
+    ],
+    [
       'a foreign page',
       'https://ipg.bank.example/',
       share({text: 'x'}),

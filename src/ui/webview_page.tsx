@@ -157,7 +157,7 @@ export function WebViewPage({
   });
   useEffect(() => state.onLoaded(url => pageLoaded.current?.(url)), [state]);
   useEffect(
-    () => state.onCartCount(count => cartCount.current?.(count)),
+    () => state.requests.onCart(count => cartCount.current?.(count)),
     [state],
   );
   const current = state.currentUrl;

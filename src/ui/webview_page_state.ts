@@ -23,14 +23,6 @@ import {PageLoads} from './page_loads';
 import {PageRequests} from './page_requests';
 
 export {allowsNavigation, NoAppHint} from './navigation_policy';
-export {
-  FileNotOffered,
-  FileRefused,
-  FileTooLarge,
-  FileUnreadable,
-  FileWhileOffering,
-  PageFileKeepMillis,
-} from './page_requests';
 
 /** What the page needs of the platform besides the web view. */
 export type WebViewPageDevice = {
@@ -176,11 +168,6 @@ export class WebViewPageState extends State {
 
   setMayOfferFile(may: boolean): void {
     this.requests.setMayOfferFile(may);
-  }
-
-  /** Hears the cart's count that the site's pages report. */
-  onCartCount(listener: (count: number | null) => void): void {
-    this.requests.onCart(listener);
   }
 
   /** The newest page URL that the view reported; null before its first. */
