@@ -44,13 +44,14 @@ type Device = {
 };
 
 /**
- * What the page asks of the app through its script: sharing, and the files
- * it makes; and what the app puts into each page at its end (the style
- * sheet, the script again). Only the script of this view knows its token.
+ * What the page asks of the app through its script: sharing, the files it
+ * makes, and the cart's count; and what the app puts into each page at its
+ * end (the style sheet, the script again). Only the script of this view
+ * knows its token.
  */
 export class PageRequests {
   private readonly token = bridgeToken();
-  /** The script in every page of this view: files and sharing. */
+  /** The script in every site page of this view: files, sharing, the cart's count. */
   readonly pageScript = pageBridgeScript(this.token);
   private readonly fileParts = new PageFileParts();
   private config: AppConfig | null = null;

@@ -91,7 +91,7 @@ export class WebViewPageState extends State {
     );
   }
 
-  /** The script in every page of this view: files and sharing. */
+  /** The script in every site page of this view: files, sharing, the cart's count. */
   get pageScript(): string {
     return this.requests.pageScript;
   }
