@@ -1,3 +1,4 @@
+import type {JsonValue} from './json';
 import {readMessage, readMessages, readMoment} from './messages';
 
 const good = {
@@ -47,7 +48,8 @@ describe('readMessage', () => {
     [{created_at: 'Sun Dec 20 2026'}, 'message 1 has no created_at'],
     [{expires_at: 'soon'}, 'message 1 has an unreadable expires_at'],
   ])('with %p: %p', (change, expected) => {
-    const message = {...good, ...change};
+    // A member set to undefined stands for one left out.
+    const message = {...good, ...change} as unknown as JsonValue;
     const read = readMessage(message, 1);
     if (typeof expected === 'string') expect(read).toBe(expected);
     else expect(read).toMatchObject(expected);

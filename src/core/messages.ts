@@ -54,16 +54,17 @@ function text(value: JsonValue | undefined, cap: number): string | null {
   return trimmed === '' || trimmed.length > cap ? null : trimmed;
 }
 
-/** A message from its JSON, or why it is not one. */
+/** A message from its JSON, or why it is not one; the phone's own copy of a push's may have seq 0. */
 export function readMessage(
   value: JsonValue,
   at: number,
+  minSeq = 1,
 ): StoreMessage | string {
   if (!isJsonObject(value)) return `message ${at} is not an object`;
   const id = typeof value.id === 'string' ? value.id : '';
   if (!MessageId.test(id)) return `message ${at} has no plain id`;
   const seq = count(value.seq);
-  if (seq === null || seq === 0) return `message ${at} has no seq`;
+  if (seq === null || seq < minSeq) return `message ${at} has no seq`;
   const title = text(value.title, TitleCapChars);
   if (title === null)
     return `message ${at} has no title of up to ${TitleCapChars} characters`;

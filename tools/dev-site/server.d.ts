@@ -18,6 +18,16 @@ export type RecordedRequest = {
   body: Buffer;
 };
 
+export type SiteMessage = {
+  id: string;
+  seq: number;
+  title: string;
+  body: string;
+  url: string | null;
+  created_at: string;
+  expires_at: string | null;
+};
+
 export type DevSite = {
   requests: RecordedRequest[];
   config: ConfigAnswer;
@@ -26,6 +36,16 @@ export type DevSite = {
   registerStatus: number;
   /** Each cart's count, by its session. */
   carts: Map<string | null, number>;
+  /** The store's messages, oldest first. */
+  messages: SiteMessage[];
+  pollAfter: number;
+  /** While set, the messages endpoint answers this instead. */
+  messagesAnswer: {
+    status?: number;
+    contentType?: string;
+    body?: string;
+    hang?: boolean;
+  } | null;
   pageDelayMs: number;
   /** While set, store pages wait for it to settle. */
   pagesUntil: Promise<unknown> | null;

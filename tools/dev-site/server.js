@@ -2,6 +2,7 @@
 // its one dependency is jQuery, which it serves as WordPress does.
 //   npm run dev-site -- --port 8787
 const {Buffer} = require('node:buffer');
+const crypto = require('node:crypto');
 const fs = require('node:fs');
 const http = require('node:http');
 
@@ -48,6 +49,30 @@ function page(title, {product = false, signedIn = false, bank = null} = {}) {
 <body><header class="site-header">ZEMORA</header><main><h1>${title}</h1>
 <p><a href="/">Home</a> · <a href="/product-category/mugs/">Mugs</a> · <a href="/cart/">Cart</a></p>${product ? AddToCart : ''}${bank === null ? '' : `<p><a id="pay" href="${bank}">Pay at the bank</a></p>`}</main></body></html>
 `;
+}
+
+/** Two messages that the store wrote, as the plugin serves them. */
+function defaultMessages() {
+  return [
+    {
+      id: 'm-1041',
+      seq: 1041,
+      title: 'ارسال رایگان',
+      body: 'ارسال همه‌ی سفارش‌های بالای یک میلیون تومان رایگان است.',
+      url: 'https://zemora.com/',
+      created_at: '2026-12-18T08:30:00Z',
+      expires_at: null,
+    },
+    {
+      id: 'm-1042',
+      seq: 1042,
+      title: 'حراج زمستانه',
+      body: 'تا پایان هفته، ماگ‌ها با ۲۰٪ تخفیف.',
+      url: 'https://zemora.com/product-category/mugs/',
+      created_at: '2026-12-20T10:00:00Z',
+      expires_at: '2027-01-20T00:00:00Z',
+    },
+  ];
 }
 
 /** The stand-in payment gateway's host; the browser tests resolve it to 127.0.0.1. */
@@ -146,6 +171,12 @@ function createDevSite({fallback, ownHome = false, configFor} = {}) {
     registerStatus: 200,
     /** Each cart's count, by its session: a guest's cookie, or the signed-in shopper. */
     carts: new Map(),
+    /** The store's messages, oldest first, as the plugin keeps them (each with its seq). */
+    messages: defaultMessages(),
+    /** How soon the site wants to be asked again, in seconds. */
+    pollAfter: 1800,
+    /** While set, the messages endpoint answers this instead: { status, contentType, body, hang }. */
+    messagesAnswer: null,
     origin: '',
     server: null,
     sockets: new Set(),
@@ -168,6 +199,37 @@ function createDevSite({fallback, ownHome = false, configFor} = {}) {
       res.end(answer.body ?? '');
     };
     later(send, answer.delayMs, answer.until);
+  }
+
+  // As the plugin answers: the messages after `since`, oldest first, up to
+  // `limit`; an ETag of the answer, and 304 when the app already has it.
+  function answerMessages(req, res, url) {
+    const scripted = site.messagesAnswer;
+    if (scripted !== null) {
+      if (scripted.hang) return;
+      res.writeHead(scripted.status ?? 200, {
+        'Content-Type': scripted.contentType ?? 'text/html; charset=UTF-8',
+      });
+      return res.end(scripted.body ?? '');
+    }
+    const since = Number(url.searchParams.get('since') ?? 0) || 0;
+    const limit = Math.min(50, Number(url.searchParams.get('limit')) || 20);
+    const messages = site.messages.filter(m => m.seq > since).slice(0, limit);
+    const body = JSON.stringify({
+      messages,
+      next_since: messages.at(-1)?.seq ?? since,
+      poll_after: site.pollAfter,
+    });
+    const etag = `"${crypto.createHash('sha1').update(body).digest('hex').slice(0, 16)}"`;
+    if (req.headers['if-none-match'] === etag) {
+      res.writeHead(304, {ETag: etag});
+      return res.end();
+    }
+    res.writeHead(200, {
+      'Content-Type': 'application/json; charset=UTF-8',
+      ETag: etag,
+    });
+    res.end(body);
   }
 
   // After the delay, and once `until` (if any) has settled.
@@ -202,6 +264,8 @@ function createDevSite({fallback, ownHome = false, configFor} = {}) {
         site.registerStatus === 200 ? '{"ok":true}' : '{"ok":false}',
       );
     }
+    if (url.pathname === '/wp-json/zemapp/v1/messages' && req.method === 'GET')
+      return answerMessages(req, res, url);
     if (url.pathname === '/wp-json/wc/store/v1/cart' && req.method === 'GET') {
       const cart = cartOf(req, {rest: true});
       res.writeHead(200, {'Content-Type': 'application/json; charset=UTF-8'});
@@ -321,6 +385,9 @@ function createDevSite({fallback, ownHome = false, configFor} = {}) {
     site.configCases.clear();
     site.registerStatus = 200;
     site.carts.clear();
+    site.messages = defaultMessages();
+    site.pollAfter = 1800;
+    site.messagesAnswer = null;
     site.pageDelayMs = 0;
     site.pagesUntil = null;
   };
