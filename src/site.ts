@@ -11,6 +11,8 @@ export const SiteRootUrl = `${SiteOrigin}/`;
 
 export const ConfigEndpoint = `${SiteOrigin}/wp-json/zemapp/v1/config`;
 export const PushRegisterEndpoint = `${SiteOrigin}/wp-json/zemapp/v1/push/register`;
+/** The store's messages after a seq: the inbox and the background check ask it. */
+export const MessagesEndpoint = `${SiteOrigin}/wp-json/zemapp/v1/messages`;
 
 /** Tells the site that a request comes from the app. */
 export const AppHeaderName = 'X-ZEM-App';

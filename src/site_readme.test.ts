@@ -61,7 +61,12 @@ describe("the README's section on what the site serves", () => {
       get: () => Promise.reject(new Error('no GET here')),
       post: async request => {
         sent.push(request);
-        return {status: 200, contentType: null, body: new Uint8Array()};
+        return {
+          status: 200,
+          contentType: null,
+          etag: null,
+          body: new Uint8Array(),
+        };
       },
     };
     PushService.reset();

@@ -2,6 +2,8 @@
 export type HttpResponse = {
   status: number;
   contentType: string | null;
+  /** The answer's ETag, to ask with If-None-Match next time. */
+  etag: string | null;
   body: Uint8Array;
 };
 
@@ -32,6 +34,7 @@ async function send(
   return {
     status: response.status,
     contentType: response.headers.get('content-type'),
+    etag: response.headers.get('etag'),
     body,
   };
 }
