@@ -53,7 +53,7 @@ describe('ZEMRoot', () => {
     const ports = start();
     await screen.findByTestId('fake-web-view');
     expect(ports.web.props?.initialRequest.url).toBe('https://zemora.com/');
-    expect(ports.store.entries.size).toBe(0);
+    expect(ports.store.entries.has(ConfigCacheKey)).toBe(false);
   });
 
   it('shows the bar from load start to load stop', async () => {

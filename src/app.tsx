@@ -22,7 +22,7 @@ import type {FirstScreen} from './ui/splash_screen';
 import {PaperIcon} from './ui/paper_icon';
 import {PersianSnackbar} from './ui/persian';
 import {AppTheme} from './ui/theme';
-import {Bar, Cover} from './frame';
+import {Bar, Cover, Pane} from './frame';
 import {LoadingLabel, WebViewPage} from './ui/webview_page';
 import {NoAppHint} from './ui/webview_page_state';
 import {useMountedState} from './utils/state';
@@ -206,24 +206,23 @@ export function ZEMApp({
   }
   return (
     <>
-      <WebViewPage
-        config={state.config}
-        startUri={state.startUri}
-        covered={covered}
-        exit={exit}
-        mayOfferFile={screen.may.fileOffer}
-        strip={screen.frame.strip}
-        bottomInset={!screen.frame.bar}
-        onOffline={state.showOffline}
-        onPageChange={state.notePage}
-        onPageLoaded={state.notePageLoaded}
-        onCartCount={state.tabBar.noteCart}
-      />
-      <Bar
-        state={state}
-        shown={screen.frame.bar}
-        covered={screen.cover !== 'none'}
-      />
+      <View style={styles.pane}>
+        <WebViewPage
+          config={state.config}
+          startUri={state.startUri}
+          covered={covered}
+          exit={exit}
+          mayOfferFile={screen.may.fileOffer}
+          strip={screen.frame.strip}
+          bottomInset={!screen.frame.bar}
+          onOffline={state.showOffline}
+          onPageChange={state.notePage}
+          onPageLoaded={state.notePageLoaded}
+          onCartCount={state.tabBar.noteCart}
+        />
+        <Pane state={state} pane={screen.pane} />
+      </View>
+      <Bar state={state} frame={screen.frame} />
       <Cover state={state} cover={screen.cover} />
       <PersianSnackbar
         key={`no-app-${state.noApp.count}`}
@@ -247,4 +246,5 @@ function WaitingPage() {
 const styles = StyleSheet.create({
   frame: {flex: 1, backgroundColor: AppTheme.colors.background},
   centre: {flex: 1, alignItems: 'center', justifyContent: 'center'},
+  pane: {flex: 1},
 });

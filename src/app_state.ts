@@ -17,6 +17,7 @@ import type {LaunchInbox} from './services/launch_inbox';
 import {LaunchPrompts} from './services/launch_prompts';
 import {NetworkService} from './services/network_service';
 import {OfflineRetry} from './services/offline_retry';
+import {InboxState} from './services/inbox_state';
 import {TabBarState} from './services/tab_bar_state';
 import {SiteRootUrl, isSitePage, sitePage} from './site';
 import type {Subscription} from './utils/broadcast';
@@ -60,6 +61,8 @@ export class ZEMAppState extends State {
   /** The update button found neither the store's app nor a browser. */
   readonly noApp: Notice<true>;
   readonly tabBar: TabBarState;
+  /** The store's messages: the inbox screen and the tab's count. */
+  readonly inbox: InboxState;
   private page: {url: string | null; kind: PageReport} = {
     url: null,
     kind: 'store',
@@ -89,7 +92,8 @@ export class ZEMAppState extends State {
     });
     this.prompts = new LaunchPrompts(ports, owner);
     this.noApp = new Notice<true>(owner.changed);
-    this.tabBar = new TabBarState(ports.keyboard, owner.changed);
+    this.inbox = InboxState.of(ports, owner);
+    this.tabBar = new TabBarState(ports.keyboard, owner.changed, this.inbox);
     this.externalApps = ports.externalApps;
     this.systemBack = ports.systemBack;
     this.app = ports.installedApp;
@@ -99,6 +103,7 @@ export class ZEMAppState extends State {
   override initState(): void {
     super.initState();
     this.tabBar.start();
+    this.inbox.start();
     void this.bootstrap();
   }
 
@@ -115,10 +120,11 @@ export class ZEMAppState extends State {
       update: this.prompts.update.kind,
       ratingQuestion: this.prompts.ratingQuestion,
       bar: this.tabBar.inputs(this.config, this.shownUrl),
+      inbox: this.inbox.open,
     });
   }
 
-  /** The tab of the page on screen, or null. */
+  /** The tab of the page on screen, or the messages' while they are open; or null. */
   get activeTab(): number | null {
     return this.tabBar.active(this.config, this.shownUrl);
   }
@@ -131,7 +137,11 @@ export class ZEMAppState extends State {
   // Every change is a new answer of the screen, and may allow a prompt.
   protected override refresh(change?: () => void): void {
     super.refresh(change);
-    if (this.mounted) this.prompts.react(this.screen());
+    if (!this.mounted) return;
+    const screen = this.screen();
+    this.prompts.react(screen);
+    if (screen.page === 'store' && this.prompts.splash === 'gone')
+      this.inbox.storeOnScreen();
   }
 
   splashGone(): void {
@@ -256,6 +266,8 @@ export class ZEMAppState extends State {
     this.linkSubscription?.cancel();
     const stop = this.session.inbox.deliver(arrival => {
       if (!this.mounted) return;
+      // What arrives is a page to see: the messages give way to it.
+      this.inbox.close();
       if (arrival.kind === 'link')
         this.refresh(() => (this.startUri = arrival.uri));
       else WebViewControllerHolder.deliver(arrival.uri);
@@ -276,6 +288,7 @@ export class ZEMAppState extends State {
     super.dispose();
     this.offline.stop();
     this.tabBar.end();
+    this.inbox.end();
     this.linkSubscription?.cancel();
   }
 }

@@ -127,6 +127,135 @@ const bars: [string, Step[], Partial<Outcome>][] = [
 ];
 
 // One row per crossing: the steps of a session, and what it must show.
+// The dev site's two messages, newest first, and the tab's word for them.
+const SiteMessages = ['m-1042', 'm-1041'];
+const Unread = (n: string) => `پیام‌ها، ${n} پیام تازه`;
+
+const messages: [string, Step[], Partial<Outcome>][] = [
+  [
+    "the launch asks the site: the messages' tab counts them",
+    ['tabs inbox', 'launch'],
+    {bar: {active: 'خانه', inbox: Unread('۲')}, inbox: null},
+  ],
+  [
+    "the messages' tab opens the screen over the store, newest first",
+    ['tabs inbox', 'launch', 'tab 5'],
+    {inbox: SiteMessages, bar: {active: Unread('۲')}, shown: 'store'},
+  ],
+  [
+    'a message tapped: its page in the store, read, the screen gone',
+    ['tabs inbox', 'launch', 'tab 5', 'read m-1042'],
+    {
+      inbox: null,
+      loads: ['https://zemora.com/product-category/mugs/'],
+      bar: {inbox: Unread('۱')},
+    },
+  ],
+  [
+    'back on the screen: the store again, nothing loaded',
+    ['tabs inbox', 'launch', 'tab 5', 'back'],
+    {inbox: null, loads: [], exits: 0, bar: {active: 'خانه'}},
+  ],
+  [
+    'another tab from the screen: its page, the screen gone',
+    ['tabs inbox', 'launch', 'tab 5', 'tab 2'],
+    {inbox: null, loads: [`${Shop} +app`]},
+  ],
+  [
+    'a message whose url is foreign: read, nothing loads, the screen stays',
+    ['message m-7 foreign', 'tabs inbox', 'launch', 'tab 5', 'read m-7'],
+    {inbox: ['m-7', ...SiteMessages], loads: [], bar: {inbox: Unread('۲')}},
+  ],
+  [
+    'opened while a page still loads: the screen, and the page loads beneath',
+    ['tabs inbox', 'launch', `loading ${Mug}`, 'tab 5'],
+    {inbox: SiteMessages, views: 1},
+  ],
+  [
+    'a push of the store while the app is open: in the list and the count',
+    ['tabs inbox', 'launch', 'push m-9', 'tab 5'],
+    {inbox: ['m-9', ...SiteMessages], bar: {inbox: Unread('۳')}},
+  ],
+  [
+    'the same message by push, then by the check: one',
+    [
+      'tabs inbox',
+      'launch',
+      'push m-9',
+      'message m-9',
+      'wait 1800',
+      'leave',
+      'return',
+      'tab 5',
+    ],
+    {inbox: ['m-9', ...SiteMessages], bar: {inbox: Unread('۳')}},
+  ],
+  [
+    'the same message by the check, then by push: one',
+    ['message m-9', 'tabs inbox', 'launch', 'push m-9', 'tab 5'],
+    {inbox: ['m-9', ...SiteMessages], bar: {inbox: Unread('۳')}},
+  ],
+  [
+    'a return to the app after poll_after: the new message counts',
+    ['tabs inbox', 'launch', 'message m-9', 'leave', 'wait 1800', 'return'],
+    {bar: {inbox: Unread('۳')}},
+  ],
+  [
+    'a return to the app sooner: not asked yet',
+    ['tabs inbox', 'launch', 'message m-9', 'leave', 'wait 600', 'return'],
+    {bar: {inbox: Unread('۲')}},
+  ],
+  [
+    'the clock set back: asked at once on the return',
+    ['tabs inbox', 'launch', 'message m-9', 'leave', 'clock back', 'return'],
+    {bar: {inbox: Unread('۳')}},
+  ],
+  [
+    'killed with the screen open: the store again, the screen not remembered',
+    ['tabs inbox', 'launch', 'tab 5', 'leave', 'kill', 'launch'],
+    {inbox: null, shown: 'store', bar: {active: 'خانه', inbox: Unread('۲')}},
+  ],
+  [
+    'a site that starts answering 404: the kept messages, the store as ever',
+    [
+      'tabs inbox',
+      'launch',
+      'leave',
+      'wait 1800',
+      'kill',
+      'messages 404',
+      'launch',
+      'tab 5',
+    ],
+    {inbox: SiteMessages, failurePage: false},
+  ],
+  [
+    'a site without the endpoint: no count, an empty screen, the store first',
+    ['messages 404', 'tabs inbox', 'launch', 'tab 5'],
+    {inbox: [], shown: 'store', bar: {inbox: 'پیام‌ها'}},
+  ],
+  [
+    "the messages' tab under an offered update's dialog: the card takes the tap",
+    ['tabs inbox', 'update offered', 'launch', 'tab 5'],
+    {cover: 'update-dialog', inbox: null},
+  ],
+  [
+    "the messages after the dialog's later",
+    ['tabs inbox', 'update offered', 'launch', 'tab 5', 'later', 'tab 5'],
+    {cover: 'none', inbox: SiteMessages},
+  ],
+  [
+    'a link while the screen is open: its page, the screen gone',
+    ['tabs inbox', 'launch', 'tab 5', `link ${Cart}`],
+    {inbox: null, bar: {active: 'سبد خرید'}},
+  ],
+  [
+    'offline at launch: the offline page, no bar, no messages',
+    ['tabs inbox', 'start offline', 'splash ends', 'tab 5'],
+    {inbox: null, shown: 'offline', bar: null},
+  ],
+];
+
 const sessions: [string, Step[], Partial<Outcome>][] = [
   [
     "the checkout reaches a bank's page: the strip says whose page it is",
@@ -718,6 +847,10 @@ describe("a shopper's session through the app", () => {
   });
 
   it.each(prompts)('%s', async (_name, steps, expected) => {
+    expect(await journey(site, steps)).toMatchObject(expected);
+  });
+
+  it.each(messages)('%s', async (_name, steps, expected) => {
     expect(await journey(site, steps)).toMatchObject(expected);
   });
 

@@ -87,7 +87,7 @@ describe('mergeMessages', () => {
       expect(merged.messages).toEqual([
         expect.objectContaining({id: 'm-5', seq, title: 'پیام 5'}),
       ]);
-      expect(liveMessages(merged, now).unread).toBe(0);
+      expect(liveMessages(merged, now).unread.size).toBe(0);
     },
   );
 });

@@ -77,14 +77,15 @@ export function askDue(record: InboxRecord, now: number): boolean {
   return now - record.askedAt >= gap;
 }
 
-/** The messages that are on screen at `now`, and how many of them are unread. */
+/** The messages that are on screen at `now`, and which of them are unread. */
 export function liveMessages(
   record: InboxRecord,
   now: number,
-): {messages: readonly StoreMessage[]; unread: number} {
+): {messages: readonly StoreMessage[]; unread: ReadonlySet<string>} {
   const read = new Set(record.read);
   const messages = record.messages.filter(m => live(m, now));
-  return {messages, unread: messages.filter(m => !read.has(m.id)).length};
+  const unread = new Set(messages.filter(m => !read.has(m.id)).map(m => m.id));
+  return {messages, unread};
 }
 
 export function markRead(record: InboxRecord, id: string): InboxRecord {

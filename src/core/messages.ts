@@ -112,3 +112,30 @@ export function readMessages(body: string): MessagesReading | null {
       : Math.min(MaxPollAfterSec, Math.max(MinPollAfterSec, asked));
   return {messages, nextSince: count(json.next_since), pollAfterSec, dropped};
 }
+
+/**
+ * A store message that came by push while the app is open: its data names
+ * the message ("message_id", and "url", "expires_at" as the site has them),
+ * its notification gives the texts. Null when it is not one of the store's.
+ */
+export function readPushedMessage(
+  data: Readonly<Record<string, unknown>>,
+  notification: {title: string | null; body: string | null} | null,
+  now: number,
+): StoreMessage | null {
+  const str = (v: unknown) => (typeof v === 'string' ? v : null);
+  const read = readMessage(
+    {
+      id: str(data.message_id),
+      seq: 0,
+      title: notification?.title ?? str(data.title),
+      body: notification?.body ?? str(data.body),
+      url: str(data.url),
+      created_at: new Date(now).toISOString(),
+      expires_at: str(data.expires_at),
+    },
+    1,
+    0,
+  );
+  return typeof read === 'string' ? null : read;
+}

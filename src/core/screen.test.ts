@@ -11,8 +11,10 @@ const Store: ScreenState = {
   update: 'none',
   ratingQuestion: false,
   bar: {configured: false, hiddenHere: false, keyboard: false},
+  inbox: false,
 };
-const noStrip = {bar: false, strip: null};
+const noStrip = {bar: false, barLive: false, strip: null};
+const liveBar = {bar: true, barLive: true, strip: null};
 const withBar = {configured: true, hiddenHere: false, keyboard: false};
 
 const all = {permission: true, review: true, fileOffer: true};
@@ -20,7 +22,7 @@ const none = {permission: false, review: false, fileOffer: false};
 const permissionOnly = {permission: true, review: false, fileOffer: false};
 
 describe('what the shopper sees', () => {
-  it.each<[string, Partial<ScreenState>, Omit<Screen, 'frame'>]>([
+  it.each<[string, Partial<ScreenState>, Omit<Screen, 'frame' | 'pane'>]>([
     ['the store', {}, {page: 'store', cover: 'none', may: all}],
     [
       'the start-up still runs',
@@ -109,24 +111,76 @@ describe('what the shopper sees', () => {
   });
 });
 
+describe("the store's messages", () => {
+  it.each<[string, Partial<ScreenState>, Omit<Screen, 'frame'>]>([
+    [
+      "the store's messages",
+      {inbox: true},
+      {page: 'store', pane: 'inbox', cover: 'none', may: none},
+    ],
+    [
+      "the store's messages, a rating question waiting: no card over them",
+      {inbox: true, ratingQuestion: true},
+      {page: 'store', pane: 'inbox', cover: 'none', may: none},
+    ],
+    [
+      "the store's messages wait under an offered update",
+      {inbox: true, update: 'optional'},
+      {page: 'store', pane: 'page', cover: 'offered-update', may: none},
+    ],
+    [
+      "the store's messages wait under a required update",
+      {inbox: true, update: 'required'},
+      {page: 'store', pane: 'page', cover: 'required-update', may: none},
+    ],
+    [
+      "the store's messages asked for on the offline page",
+      {inbox: true, online: false},
+      {page: 'offline', pane: 'page', cover: 'none', may: permissionOnly},
+    ],
+    [
+      "the store's messages asked for over a payment host's page",
+      {inbox: true, page: 'foreign'},
+      {page: 'store', pane: 'page', cover: 'none', may: permissionOnly},
+    ],
+    [
+      "the store's messages asked for under the splash",
+      {inbox: true, splash: 'up'},
+      {page: 'store', pane: 'page', cover: 'none', may: none},
+    ],
+    [
+      "the store's messages on the failure page",
+      {inbox: true, page: 'failure'},
+      {page: 'failure', pane: 'page', cover: 'none', may: permissionOnly},
+    ],
+  ])('%s', (_name, change, screen) => {
+    const {page, pane, cover, may} = decideScreen({
+      ...Store,
+      inbox: true,
+      ...change,
+    });
+    expect({page, pane, cover, may}).toEqual(screen);
+  });
+});
+
 describe('the frame around the page', () => {
   it.each<[string, Partial<ScreenState>, Screen['frame']]>([
     ['a store page', {}, noStrip],
     [
       "a payment host's page",
       {page: 'foreign', pageHost: 'ipg.bank.example'},
-      {bar: false, strip: 'ipg.bank.example'},
+      {bar: false, barLive: false, strip: 'ipg.bank.example'},
     ],
     [
       "a payment host's page under the splash",
       {page: 'foreign', pageHost: 'ipg.bank.example', splash: 'up'},
-      {bar: false, strip: 'ipg.bank.example'},
+      {bar: false, barLive: false, strip: 'ipg.bank.example'},
     ],
-    ['a store page with a bar', {bar: withBar}, {bar: true, strip: null}],
+    ['a store page with a bar', {bar: withBar}, liveBar],
     [
       "a payment host's page with a bar: no way out of the payment",
       {page: 'foreign', pageHost: 'ipg.bank.example', bar: withBar},
-      {bar: false, strip: 'ipg.bank.example'},
+      {bar: false, barLive: false, strip: 'ipg.bank.example'},
     ],
     ['a page the bar hides on', {bar: {...withBar, hiddenHere: true}}, noStrip],
     ['the keyboard up', {bar: {...withBar, keyboard: true}}, noStrip],
@@ -134,7 +188,7 @@ describe('the frame around the page', () => {
     [
       "while the splash's prompts are decided",
       {splash: 'deciding', bar: withBar},
-      {bar: true, strip: null},
+      liveBar,
     ],
     ['the offline page', {online: false, bar: withBar}, noStrip],
     ['the failure page', {page: 'failure', bar: withBar}, noStrip],
@@ -147,7 +201,23 @@ describe('the frame around the page', () => {
     [
       'under the required update',
       {update: 'required', bar: withBar},
-      {bar: true, strip: null},
+      {bar: true, barLive: false, strip: null},
+    ],
+    [
+      'under the rating card',
+      {ratingQuestion: true, bar: withBar},
+      {bar: true, barLive: false, strip: null},
+    ],
+    ["below the store's messages", {inbox: true, bar: withBar}, liveBar],
+    [
+      "the store's messages with a rating question waiting",
+      {inbox: true, ratingQuestion: true, bar: withBar},
+      liveBar,
+    ],
+    [
+      "the store's messages waiting under an offered update",
+      {inbox: true, update: 'optional', bar: withBar},
+      {bar: true, barLive: false, strip: null},
     ],
     [
       'the offline page after a payment host',

@@ -24,21 +24,29 @@ export type ScreenState = {
   ratingQuestion: boolean;
   /** The tab bar: the configuration has one, the page is one it hides on, the keyboard is up. */
   bar: {configured: boolean; hiddenHere: boolean; keyboard: boolean};
+  /** The shopper has opened the store's messages. */
+  inbox: boolean;
 };
 
 export type Screen = {
   page: 'waiting' | 'offline' | 'failure' | 'store';
+  /** What fills the store's place above the bar: its page, or the store's messages. */
+  pane: 'page' | 'inbox';
   cover: 'none' | 'required-update' | 'offered-update' | 'rating';
   /** What the app may ask for now: each one takes the shopper away or over the store. */
   may: {permission: boolean; review: boolean; fileOffer: boolean};
-  /** The native frame around the page: the tab bar below it; whose page it is, off the site's hosts. */
-  frame: {bar: boolean; strip: string | null};
+  /**
+   * The native frame around the page: the tab bar below it, and whether taps
+   * reach it (not under a card); whose page it is, off the site's hosts.
+   */
+  frame: {bar: boolean; barLive: boolean; strip: string | null};
 };
 
 /**
- * The one decision of what the shopper sees. A card covers only a store
- * page, never the splash, the offline page, the failure page, a payment
- * host's page or the update page; nothing is asked under the splash, while
+ * The one decision of what the shopper sees. A card, or the store's
+ * messages, covers only a store page, never the splash, the offline page,
+ * the failure page, a payment host's page or the update page; the messages
+ * wait under an update dialog, and no card comes over them; nothing is asked under the splash, while
  * its prompts are still decided, or with a card up; and the permission
  * prompt only once no card waits, so never while a version that no longer
  * works is in use.
@@ -60,10 +68,12 @@ export function decideScreen(s: ScreenState): Screen {
       ? 'required-update'
       : s.update === 'optional'
         ? 'offered-update'
-        : s.ratingQuestion
+        : s.ratingQuestion && !s.inbox
           ? 'rating'
           : 'none';
-  const settled = s.splash === 'gone' && s.ready && cover === 'none';
+  const pane = overStore && cover === 'none' && s.inbox ? 'inbox' : 'page';
+  const settled =
+    s.splash === 'gone' && s.ready && cover === 'none' && pane === 'page';
   const onStore = settled && page === 'store' && s.page === 'store';
   // A bank's or a gateway's page says whose it is: the web view shows no address.
   const strip = page === 'store' && s.page === 'foreign' ? s.pageHost : null;
@@ -77,8 +87,10 @@ export function decideScreen(s: ScreenState): Screen {
     !s.bar.hiddenHere;
   return {
     page,
+    pane,
     cover,
-    frame: {bar, strip},
+    // The messages are a tab's: the bar stays live below them, not under a card.
+    frame: {bar, barLive: bar && cover === 'none', strip},
     may: {
       // After every card of this launch: it would come over the next one.
       permission: settled && s.update === 'none' && !s.ratingQuestion,

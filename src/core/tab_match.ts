@@ -27,6 +27,7 @@ export function activeTab(
   let best: number | null = null;
   let bestLength = -1;
   tabs.forEach((t, i) => {
+    if (t.url === null) return;
     const own = parseUri(t.url);
     const length = segments(own.pathname).length;
     if (

@@ -2,7 +2,7 @@ import {SuggestedTabs} from '../testing/suggested_tabs';
 import {decodeJson} from './json';
 import type {JsonObject} from './json';
 import {activeTab, hiddenOn} from './tab_match';
-import {readTabs} from './tabs';
+import {readTabs, tabsJson} from './tabs';
 
 const tab = (title: string, path: string, more: object = {}) => ({
   title,
@@ -87,6 +87,29 @@ describe('the tabs of the configuration', () => {
       ],
     ],
     [
+      'the messages tab, once',
+      {
+        tabs: [
+          tab('a', '/'),
+          {title: 'پیام‌ها', icon: 'bell', inbox: true},
+          {title: 'دوباره', icon: 'bell', inbox: true},
+          {
+            title: 'با نشانی',
+            icon: 'bell',
+            inbox: true,
+            url: 'https://zemora.com/',
+          },
+          {title: 'نه', icon: 'bell', inbox: 'yes', url: 'https://zemora.com/'},
+        ],
+      },
+      2,
+      [
+        "tab 3 is a second messages' tab",
+        "tab 4 is the messages' tab and has a URL or a badge",
+        'tab 5 has an inbox that is not true',
+      ],
+    ],
+    [
       'a script URL for a tab',
       {
         tabs: [
@@ -103,6 +126,21 @@ describe('the tabs of the configuration', () => {
     expect([reading.tabs?.length ?? null, reading.dropped]).toEqual([
       count,
       dropped,
+    ]);
+  });
+
+  it('reads the messages tab as one with no URL, and writes it back so', () => {
+    const inbox = {title: 'پیام‌ها', icon: 'bell', inbox: true};
+    const {tabs} = read({tabs: [tab('a', '/'), inbox]});
+    expect(tabs?.[1]).toEqual({
+      title: 'پیام‌ها',
+      icon: 'bell',
+      url: null,
+      badge: 'inbox',
+    });
+    expect(tabsJson(tabs!)).toEqual([
+      {title: 'a', icon: 'home', url: 'https://zemora.com/'},
+      inbox,
     ]);
   });
 

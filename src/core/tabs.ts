@@ -12,15 +12,20 @@ export const TabIcons = [
   'cart',
   'heart',
   'account',
+  'bell',
 ] as const;
 export type TabIcon = (typeof TabIcons)[number];
 
-/** One tab of the bar: a title, an icon, a page on the site; the cart's count on it, or none. */
+/**
+ * One tab of the bar: a title, an icon, and a page on the site or the
+ * store's messages (no URL); the cart's count on it, the unread messages', or none.
+ */
 export type Tab = {
   readonly title: string;
   readonly icon: TabIcon;
-  readonly url: string;
-  readonly badge: 'cart' | null;
+  /** Null for the messages' tab. */
+  readonly url: string | null;
+  readonly badge: 'cart' | 'inbox' | null;
 };
 
 /** The bar from the configuration, or none; and why any part of it was dropped. */
@@ -52,6 +57,13 @@ function tab(value: JsonValue, at: number): Tab | string {
     return `tab ${at} has no title of up to ${TitleCapChars} characters`;
   const icon = TabIcons.find(name => name === value.icon);
   if (icon === undefined) return `tab ${at} has no icon the app draws`;
+  if (value.inbox === true) {
+    if (value.url !== undefined || value.badge !== undefined)
+      return `tab ${at} is the messages' tab and has a URL or a badge`;
+    return {title, icon, url: null, badge: 'inbox'};
+  }
+  if (value.inbox !== undefined)
+    return `tab ${at} has an inbox that is not true`;
   const url = typeof value.url === 'string' ? trimWhiteSpace(value.url) : '';
   if (!onSiteHosts(url)) return `tab ${at} has no URL on the site's hosts`;
   if (value.badge !== undefined && value.badge !== 'cart')
@@ -83,6 +95,8 @@ export function readTabs(json: JsonObject): TabsReading {
   given.slice(0, MaxTabs).forEach((value, i) => {
     const read = tab(value, i + 1);
     if (typeof read === 'string') dropped.push(read);
+    else if (read.url === null && tabs.some(t => t.url === null))
+      dropped.push(`tab ${i + 1} is a second messages' tab`);
     else tabs.push(read);
   });
   if (tabs.length < MinTabs) {
@@ -107,10 +121,14 @@ function readPaths(value: JsonValue | undefined, dropped: string[]): string[] {
 
 /** The members as the cache keeps them, when there is a bar. */
 export function tabsJson(tabs: readonly Tab[]): JsonValue {
-  return tabs.map(t => ({
-    title: t.title,
-    icon: t.icon,
-    url: t.url,
-    ...(t.badge === null ? {} : {badge: t.badge}),
-  }));
+  return tabs.map((t): JsonValue =>
+    t.url === null
+      ? {title: t.title, icon: t.icon, inbox: true}
+      : {
+          title: t.title,
+          icon: t.icon,
+          url: t.url,
+          ...(t.badge === null ? {} : {badge: t.badge}),
+        },
+  );
 }

@@ -27,8 +27,11 @@ export type PermissionRequest = {
   providesAppNotificationSettings: boolean;
 };
 
-/** A push message as the app sees it: its data map, empty when it has none. */
-export type PushMessage = {data: Readonly<Record<string, unknown>>};
+/** A push message as the app sees it: its data map, empty when it has none; its notification's texts. */
+export type PushMessage = {
+  data: Readonly<Record<string, unknown>>;
+  notification?: {title: string | null; body: string | null} | null;
+};
 
 type Listen<T> = (
   onData: (value: T) => void,
@@ -58,9 +61,23 @@ export async function initPushProject(): Promise<void> {
   });
 }
 
-type RemoteMessage = {data?: Readonly<Record<string, unknown>>};
+type RemoteMessage = {
+  data?: Readonly<Record<string, unknown>>;
+  notification?: {title?: string; body?: string};
+};
 
-const message = (m: RemoteMessage): PushMessage => ({data: m.data ?? {}});
+// The library's serializer (ReactNativeFirebaseMessagingSerializer.kt) gives
+// the notification's title and body, but not its Android tag.
+const message = (m: RemoteMessage): PushMessage => ({
+  data: m.data ?? {},
+  notification:
+    m.notification === undefined
+      ? null
+      : {
+          title: m.notification.title ?? null,
+          body: m.notification.body ?? null,
+        },
+});
 
 const Statuses: Record<number, PushPermission> = {
   [AuthorizationStatus.AUTHORIZED]: 'authorized',

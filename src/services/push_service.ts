@@ -10,6 +10,7 @@ import {
   PushRegisterEndpoint,
   sitePage,
 } from '../site';
+import {Broadcast} from '../utils/broadcast';
 import {WebViewControllerHolder} from '../utils/webview_controller_holder';
 
 /** A data map as "{key: value, key: value}". */
@@ -125,8 +126,12 @@ export class PushService {
     }
   }
 
+  /** Messages that arrive while the app is open; the store's messages join its inbox. */
+  static readonly foreground = new Broadcast<PushMessage>();
+
   static readonly onForeground = (message: PushMessage): void => {
     debugPrint(`[Push] Foreground: ${mapText(message.data)}`);
+    PushService.foreground.publish(message);
   };
 
   /** The page a tapped notification opens: its "url" when it is an http(s) page of the site. */

@@ -7,7 +7,8 @@ const lines = logLines();
 describe("the cart's count", () => {
   it('says once that the Store API gave none, however many pages ask, and keeps a later count', () => {
     const changes = jest.fn();
-    const bar = new TabBarState(NativeKeyboardInset, changes);
+    const inbox = {open: false, openInbox: () => {}, close: () => {}};
+    const bar = new TabBarState(NativeKeyboardInset, changes, inbox);
     bar.noteCart(null);
     bar.noteCart(null);
     bar.noteCart(4);

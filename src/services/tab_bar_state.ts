@@ -6,7 +6,10 @@ import type {KeyboardInset} from '../platform/keyboard';
 import {AppHeader} from '../site';
 import {WebViewControllerHolder} from '../utils/webview_controller_holder';
 
-/** What the tab bar needs of the app: the keyboard, and the page on screen. */
+/** The messages' screen, as far as its tab opens and shows it. */
+type InboxTab = {readonly open: boolean; openInbox(): void; close(): void};
+
+/** What the tab bar needs of the app: the keyboard, the page on screen, and the messages. */
 export class TabBarState {
   private keyboardUp = false;
   /** The cart's count as the site's pages last gave it; none until one does. */
@@ -17,6 +20,7 @@ export class TabBarState {
   constructor(
     private readonly keyboard: KeyboardInset,
     private readonly changed: () => void,
+    private readonly inbox: InboxTab,
   ) {}
 
   start(): void {
@@ -55,13 +59,21 @@ export class TabBarState {
     };
   }
 
-  /** The tab of the page at `url`, or null. */
+  /** The messages' tab while they are open, else the tab of the page at `url`; or null. */
   active(config: AppConfig, url: string): number | null {
-    return config.tabs === null ? null : activeTab(config.tabs, url);
+    if (config.tabs === null) return null;
+    const inboxTab = config.tabs.findIndex(t => t.url === null);
+    if (this.inbox.open && inboxTab >= 0) return inboxTab;
+    return activeTab(config.tabs, url);
   }
 
-  /** A tap: the tab's page, with the app's header, as the first page has it; the active tab's again. */
+  /**
+   * A tap: the messages, or the tab's page with the app's header, as the
+   * first page has it (the active tab's again), the messages giving way.
+   */
   open(tab: Tab): void {
+    if (tab.url === null) return this.inbox.openInbox();
+    this.inbox.close();
     void WebViewControllerHolder.load(tab.url, AppHeader);
   }
 }

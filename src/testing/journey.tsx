@@ -100,7 +100,13 @@ export type Outcome = {
   /** The host that the payment strip shows at the end, or null for none. */
   strip: string | null;
   /** The tab bar at the end: its active tab's title (null for none) and what TalkBack says of the cart's tab, or no bar. */
-  bar: {active?: string | null; cart?: string | null} | null;
+  bar: {
+    active?: string | null;
+    cart?: string | null;
+    inbox?: string | null;
+  } | null;
+  /** The store's messages on the inbox screen at the end, by id; null when it is not on screen. */
+  inbox: string[] | null;
   /** The Persian notices on screen at the end. */
   notices: string[];
 };
@@ -111,8 +117,44 @@ const SiteTabs = {
   tabs_hide_on: ['/checkout/'],
 };
 
+// The messages' tab, after the suggested four.
+const InboxTab = {title: 'پیام‌ها', icon: 'bell', inbox: true};
+
+/** A message that the store writes, after the dev site's own. */
+function written(site: DevSite, id: string, url: string | undefined) {
+  const seq = Math.max(0, ...site.messages.map(m => m.seq)) + 1;
+  const urls: Record<string, string> = {
+    foreign: 'https://evil.example/offers/',
+    none: '',
+  };
+  return {
+    id,
+    seq,
+    title: `پیام ${id}`,
+    body: 'متن پیام',
+    url:
+      url === undefined
+        ? 'https://zemora.com/product/mug/'
+        : (urls[url] ?? url),
+    created_at: new Date(Date.UTC(2026, 11, 20, 11) + seq * 1000).toISOString(),
+    expires_at: null,
+  };
+}
+
+/** The inbox screen's messages, by id, when it is on screen. */
+function inboxOnScreen(): string[] | null {
+  if (screen.queryByTestId('inbox-screen') === null) return null;
+  return screen
+    .queryAllByTestId(/^inbox-item-/)
+    .map(item => item.props.testID.slice('inbox-item-'.length));
+}
+
 /** The tab bar on screen, if any, and which tab TalkBack hears as selected. */
-function barOnScreen(): {active: string | null; cart: string | null} | null {
+function barOnScreen(): {
+  active: string | null;
+  cart: string | null;
+  inbox?: string | null;
+} | null {
   if (screen.queryByTestId('tab-bar') === null) return null;
   const tabs = screen
     .queryAllByTestId(/^tab-\d$/)
@@ -120,9 +162,11 @@ function barOnScreen(): {active: string | null; cart: string | null} | null {
   const selected = tabs.find(tab => tab.props.accessibilityState.selected);
   // The suggested bar's third tab is the cart's.
   const cart = tabs.find(tab => tab.props.testID === 'tab-2');
+  const inbox = tabs.find(tab => tab.props.testID === 'tab-4');
   return {
     active: selected?.props.accessibilityLabel ?? null,
     cart: cart?.props.accessibilityLabel ?? null,
+    ...(inbox === undefined ? {} : {inbox: inbox.props.accessibilityLabel}),
   };
 }
 
@@ -326,9 +370,23 @@ export async function journey(site: DevSite, steps: Step[]): Promise<Outcome> {
         await settle();
         continue;
       }
+      if (verb === 'message') {
+        site.messages.push(written(site, args[0], args[1]));
+        continue;
+      }
+      if (verb === 'messages') {
+        // The site stops serving the endpoint: its plugin is gone.
+        site.messagesAnswer = {
+          status: 404,
+          body: '<!doctype html><p>Not found',
+        };
+        continue;
+      }
       if ((verb === 'update' && args[0] !== 'now') || verb === 'tabs') {
-        if (verb === 'tabs') Object.assign(members, SiteTabs);
-        else
+        if (verb === 'tabs') {
+          Object.assign(members, SiteTabs);
+          if (args[0] === 'inbox') members.tabs = [...SiteTabs.tabs, InboxTab];
+        } else
           members.update = {
             latest: 42,
             minimum: args[0] === 'required' ? 30 : 1,
@@ -473,6 +531,20 @@ export async function journey(site: DevSite, steps: Step[]): Promise<Outcome> {
         if (tab !== null) fireEvent.press(tab);
         break;
       }
+      case 'push':
+        // An FCM message of the store's while the app is open.
+        p.push.foreground.send({
+          data: {message_id: arg, url: 'https://zemora.com/product/mug/'},
+          notification: {title: `پیام ${arg}`, body: 'متن پیام'},
+        });
+        break;
+      case 'read':
+        fireEvent.press(screen.getByTestId(`inbox-item-${arg}`));
+        break;
+      case 'clock':
+        // The shopper sets the phone's clock a day back.
+        clock.wall -= 24 * 60 * 60 * 1000;
+        break;
       case 'chooser':
         p.shareSheet.closeChooser();
         break;
@@ -544,6 +616,7 @@ export async function journey(site: DevSite, steps: Step[]): Promise<Outcome> {
     strip:
       screen.queryByTestId('payment-strip')?.props.accessibilityLabel ?? null,
     bar: barOnScreen(),
+    inbox: inboxOnScreen(),
     notices: Notices.filter(text => screen.queryByText(text) !== null),
   };
   app.unmount?.();

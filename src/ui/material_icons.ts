@@ -17,6 +17,7 @@ export const Glyphs = {
   'shopping-cart': 0xe8cc,
   favorite: 0xe87d,
   'account-circle': 0xe853,
+  notifications: 0xe7f4,
 } as const;
 
 export type MaterialIconName = keyof typeof Glyphs;

@@ -1,9 +1,7 @@
-import {useEffect, useRef} from 'react';
 import {StyleSheet, View} from 'react-native';
 import {Button, Text} from './paper';
 
-import {moveAccessibilityFocus} from '../platform/accessibility_focus';
-import {usePorts} from '../ports';
+import {useOverStore} from './over_store';
 import {PersianParagraph} from './persian';
 
 export type PromptButton = {
@@ -25,19 +23,7 @@ type Props = {
 
 /** A Persian card over the store, that TalkBack moves to and back answers. */
 export function PromptCard({title, body, buttons, onBack, testID}: Props) {
-  const {systemBack} = usePorts();
-  const card = useRef<View>(null);
-  const back = useRef(onBack);
-  useEffect(() => {
-    back.current = onBack;
-  });
-  useEffect(() => {
-    if (card.current !== null) moveAccessibilityFocus(card.current);
-    return systemBack.addGuard(() => {
-      back.current();
-      return true;
-    });
-  }, [systemBack]);
+  const card = useOverStore(onBack);
   return (
     <View style={styles.cover} testID={testID} accessibilityViewIsModal>
       <View ref={card} style={styles.card} accessible={false}>

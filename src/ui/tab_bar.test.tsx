@@ -1,6 +1,6 @@
 import {render, screen} from '@testing-library/react-native';
 
-import {barColour, cartBadge, cartLabel, TabBar} from './tab_bar';
+import {barColour, countBadge, cartLabel, inboxLabel, TabBar} from './tab_bar';
 import {AppTheme} from './theme';
 
 describe("the cart tab's count", () => {
@@ -11,13 +11,21 @@ describe("the cart tab's count", () => {
     [99, '۹۹', 'سبد خرید، ۹۹ کالا'],
     [100, '۹۹+', 'سبد خرید، بیش از ۹۹ کالا'],
   ])('%s: the badge %j, and TalkBack hears %j', (count, badge, label) => {
-    expect([cartBadge(count), cartLabel('سبد خرید', count)]).toEqual([
+    expect([countBadge(count), cartLabel('سبد خرید', count)]).toEqual([
       badge,
       label,
     ]);
   });
 
-  it('is drawn on the cart tab alone, and said with its title', () => {
+  it.each<[number, string]>([
+    [0, 'پیام‌ها'],
+    [1, 'پیام‌ها، ۱ پیام تازه'],
+    [12, 'پیام‌ها، ۱۲ پیام تازه'],
+  ])('%i unread messages: TalkBack hears %j', (unread, label) => {
+    expect(inboxLabel('پیام‌ها', unread)).toBe(label);
+  });
+
+  it('is drawn on the cart tab and the messages tab alone, and said with its title', () => {
     render(
       <TabBar
         tabs={[
@@ -33,9 +41,11 @@ describe("the cart tab's count", () => {
             url: 'https://zemora.com/cart/',
             badge: 'cart',
           },
+          {title: 'پیام‌ها', icon: 'bell', url: null, badge: 'inbox'},
         ]}
         active={0}
         cartCount={12}
+        unread={3}
         themeColor="#0a7e8c"
         onOpen={() => {}}
       />,
@@ -45,6 +55,10 @@ describe("the cart tab's count", () => {
     );
     expect(screen.getByText('۱۲')).toBeTruthy();
     expect(screen.getByTestId('tab-0').props.accessibilityLabel).toBe('خانه');
+    expect(screen.getByTestId('tab-2').props.accessibilityLabel).toBe(
+      'پیام‌ها، ۳ پیام تازه',
+    );
+    expect(screen.getByText('۳')).toBeTruthy();
   });
 });
 

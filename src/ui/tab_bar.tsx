@@ -1,5 +1,6 @@
 import {StyleSheet} from 'react-native';
 
+import {persianDigits} from '../core/persian';
 import type {Tab, TabIcon} from '../core/tabs';
 import {AppTheme} from './theme';
 import {MaterialIcons} from './material_icons';
@@ -14,14 +15,13 @@ const IconGlyphs: Readonly<Record<TabIcon, MaterialIconName>> = {
   cart: 'shopping-cart',
   heart: 'favorite',
   account: 'account-circle',
+  bell: 'notifications',
 };
 
-const PersianDigits = '۰۱۲۳۴۵۶۷۸۹';
-const persian = (n: number) =>
-  String(n).replace(/[0-9]/g, d => PersianDigits[Number(d)]);
+const persian = persianDigits;
 
-/** The cart's badge: Persian digits, "۹۹+" above 99; none for 0 or no count (Paper would draw a 0). */
-export function cartBadge(count: number | null): string | undefined {
+/** A tab's count: Persian digits, "۹۹+" above 99; none for 0 or no count (Paper would draw a 0). */
+export function countBadge(count: number | null): string | undefined {
   if (count === null || count === 0) return undefined;
   return count > 99 ? '۹۹+' : persian(count);
 }
@@ -32,6 +32,11 @@ export function cartLabel(title: string, count: number | null): string {
   return count > 99
     ? `${title}، بیش از ۹۹ کالا`
     : `${title}، ${persian(count)} کالا`;
+}
+
+/** What TalkBack says of the messages' tab: its title, and how many are unread. */
+export function inboxLabel(title: string, unread: number): string {
+  return unread === 0 ? title : `${title}، ${persian(unread)} پیام تازه`;
 }
 
 /** A colour that parses as #RRGGBB, or the app's own. */
@@ -46,7 +51,7 @@ type Route = {
   title: string;
   icon: TabIcon;
   at: number;
-  cart: boolean;
+  counts: Tab['badge'];
 };
 
 /**
@@ -58,12 +63,15 @@ export function TabBar({
   tabs,
   active,
   cartCount,
+  unread,
   themeColor,
   onOpen,
 }: {
   tabs: readonly Tab[];
   active: number | null;
   cartCount: number | null;
+  /** The store's messages not yet read. */
+  unread: number;
   themeColor: string;
   onOpen: (at: number) => void;
 }) {
@@ -73,7 +81,7 @@ export function TabBar({
       title: tab.title,
       icon: tab.icon,
       at,
-      cart: tab.badge === 'cart',
+      counts: tab.badge,
     }))
     .reverse();
   const index = active === null ? -1 : routes.findIndex(r => r.at === active);
@@ -87,9 +95,19 @@ export function TabBar({
       )}
       getLabelText={({route}) => route.title}
       getAccessibilityLabel={({route}) =>
-        route.cart ? cartLabel(route.title, cartCount) : route.title
+        route.counts === 'cart'
+          ? cartLabel(route.title, cartCount)
+          : route.counts === 'inbox'
+            ? inboxLabel(route.title, unread)
+            : route.title
       }
-      getBadge={({route}) => (route.cart ? cartBadge(cartCount) : undefined)}
+      getBadge={({route}) =>
+        route.counts === 'cart'
+          ? countBadge(cartCount)
+          : route.counts === 'inbox'
+            ? countBadge(unread)
+            : undefined
+      }
       getTestID={({route}) => `tab-${route.at}`}
       activeColor={colour}
       labelMaxFontSizeMultiplier={1.5}

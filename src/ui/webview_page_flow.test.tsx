@@ -253,8 +253,8 @@ describe('cookies when the app goes to the background', () => {
     const ports = testPorts(site);
     const view = render(<ZEMRoot ports={ports} firstScreen="ZEMApp" />);
     await screen.findByTestId('fake-web-view');
-    // One for the leaves, one for the returns.
-    expect(ports.lifecycle.listenerCount).toBe(2);
+    // The page's for the leaves and the returns, the messages' for the returns.
+    expect(ports.lifecycle.listenerCount).toBe(3);
     view.unmount();
     expect(ports.lifecycle.listenerCount).toBe(0);
   });
