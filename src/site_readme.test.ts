@@ -4,9 +4,11 @@ import path from 'node:path';
 import {AppConfig} from './core/app_config';
 import {decodeJson, isJsonObject} from './core/json';
 import type {HttpClient, HttpRequest} from './platform/http';
-import {PushService} from './services/push_service';
+import {PushService, pushUrlTarget} from './services/push_service';
 import {SiteOrigin} from './build_settings';
-import {ConfigEndpoint, PushRegisterEndpoint} from './site';
+import {readMessages} from './core/messages';
+
+import {ConfigEndpoint, MessagesEndpoint, PushRegisterEndpoint} from './site';
 
 // The README's "What the site serves", as a site developer reads it.
 const readme = fs.readFileSync(path.join(__dirname, '../README.md'), 'utf8');
@@ -19,10 +21,38 @@ const examples = [...section.matchAll(/```json\n([\s\S]*?)```/g)].map(
 );
 
 describe("the README's section on what the site serves", () => {
-  it('names both endpoints as the app asks them', () => {
-    for (const endpoint of [ConfigEndpoint, PushRegisterEndpoint])
+  it('names the endpoints as the app asks them', () => {
+    for (const endpoint of [
+      ConfigEndpoint,
+      PushRegisterEndpoint,
+      `${MessagesEndpoint}?since=<seq>&limit=20`,
+    ])
       expect(section).toContain(endpoint.slice(SiteOrigin.length));
-    expect(examples).toHaveLength(2);
+    expect(examples).toHaveLength(3);
+  });
+
+  it("gives a messages answer that the app's reader takes whole", () => {
+    const reading = readMessages(examples[2]);
+    expect(reading).toEqual({
+      messages: [
+        {
+          id: 'm-1042',
+          seq: 1042,
+          title: 'حراج زمستانه',
+          body: 'تا پایان هفته، ماگ‌ها با ۲۰٪ تخفیف.',
+          url: 'https://zemora.com/offers/',
+          createdAt: Date.UTC(2026, 11, 20, 10),
+          expiresAt: Date.UTC(2027, 0, 20),
+        },
+      ],
+      nextSince: 1042,
+      pollAfterSec: 1800,
+      dropped: [],
+    });
+    // Its url is one that a tap opens.
+    expect(pushUrlTarget(reading!.messages[0].url)?.href).toBe(
+      'https://zemora.com/offers/',
+    );
   });
 
   it("gives a configuration that the app's decoder takes whole", () => {

@@ -6,116 +6,24 @@ import {ConfigService} from '../../src/services/config_service';
 import {PushService} from '../../src/services/push_service';
 import {FakePreferences} from '../../src/testing/fake_preferences';
 import {logLines} from '../../src/testing/log_lines';
-import {startWordPress, wordPressMissing} from './site';
+import {Browser} from './browser';
+import {wordPressSuite} from './suite';
 import type {WordPress} from './site';
 
-const missing = wordPressMissing();
 const lines = logLines();
-jest.setTimeout(60_000);
-
-if (missing !== null)
-  // Skipped here for want of the packages; CI installs them, and must run these.
-  it('runs against a real WordPress', () => {
-    if (process.env.CI) throw new Error(`The WordPress tests need ${missing}`);
-  });
-
-const describeWordPress = missing === null ? describe : describe.skip;
-
+const suite = wordPressSuite();
+const {describeWordPress} = suite;
 let wp: WordPress;
-beforeAll(async () => {
-  if (missing === null) wp = await startWordPress();
-}, 60_000);
-afterAll(async () => {
-  await wp?.stop();
+beforeAll(() => {
+  if (suite.present) wp = suite.site();
 });
 afterEach(() => {
   // A failed test shows what PHP said; transients start afresh.
-  if (missing === null)
+  if (suite.present)
     wp.php(
       'global $wpdb; $wpdb->query("DELETE FROM {$wpdb->options} WHERE option_name LIKE \'%zemapp_reg_%\'");',
     );
 });
-
-/** The cookies of one browser: what the site set, sent back. */
-class Browser {
-  private readonly jar = new Map<string, string>([
-    ['wordpress_test_cookie', 'WP%20Cookie%20check'],
-  ]);
-
-  async request(
-    path: string,
-    init: {
-      method?: string;
-      form?: Record<string, string>;
-      headers?: Record<string, string>;
-    } = {},
-  ) {
-    const response = await fetch(`${wp.origin}${path}`, {
-      method: init.method ?? (init.form ? 'POST' : 'GET'),
-      redirect: 'manual',
-      headers: {
-        Cookie: [...this.jar].map(([k, v]) => `${k}=${v}`).join('; '),
-        ...(init.form
-          ? {'Content-Type': 'application/x-www-form-urlencoded'}
-          : {}),
-        ...init.headers,
-      },
-      body: init.form ? new URLSearchParams(init.form).toString() : undefined,
-    });
-    for (const cookie of response.headers.getSetCookie()) {
-      const [pair] = cookie.split(';');
-      const at = pair.indexOf('=');
-      this.jar.set(pair.slice(0, at), pair.slice(at + 1));
-    }
-    return {
-      status: response.status,
-      location: response.headers.get('location'),
-      text: await response.text(),
-    };
-  }
-
-  async logIn(user: string) {
-    const answer = await this.request('/wp-login.php', {
-      form: {
-        log: user,
-        pwd: wp.password,
-        'wp-submit': 'Log In',
-        testcookie: '1',
-      },
-    });
-    if (answer.status !== 302) throw new Error(`no login for ${user}`);
-    return this;
-  }
-
-  /** A nonce for this browser's session, as a page of the site would make it for its form. */
-  sessionNonce(user: string, action: string): string {
-    const [, cookie] = [...this.jar].find(([name]) =>
-      name.startsWith('wordpress_logged_in_'),
-    )!;
-    return wp.php(
-      `$_COOKIE[LOGGED_IN_COOKIE] = ${JSON.stringify(decodeURIComponent(cookie))}; wp_set_current_user(get_user_by('login', ${JSON.stringify(user)})->ID); echo wp_create_nonce(${JSON.stringify(action)});`,
-    );
-  }
-
-  /** The settings form's nonce, as the page gives it to its form. */
-  async nonce(): Promise<string> {
-    const page = await this.request(
-      '/wp-admin/options-general.php?page=zemapp',
-    );
-    return /name="_wpnonce" value="([0-9a-f]+)"/.exec(page.text)![1];
-  }
-
-  async save(fields: Record<string, string>, nonce?: string) {
-    return this.request('/wp-admin/admin-post.php', {
-      form: {
-        action: 'zemapp_save',
-        ...(nonce === undefined ? {} : {_wpnonce: nonce}),
-        _wp_http_referer: '/wp-admin/options-general.php?page=zemapp',
-        ...fields,
-      },
-    });
-  }
-}
 
 /** The app's ConfigService as a build for this site has it: its hosts are the site's. */
 function appBuiltFor(origin: string): ConfigService {
@@ -142,7 +50,7 @@ const saved = () =>
 
 describeWordPress('the configuration that the plugin serves', () => {
   it("is read by the app's own service, with every member the settings page set", async () => {
-    const admin = await new Browser().logIn(wp.admin);
+    const admin = await new Browser(wp).logIn(wp.admin);
     const answer = await admin.save(
       {
         home_url: `${wp.origin}/shop/`,
@@ -161,6 +69,9 @@ describeWordPress('the configuration that the plugin serves', () => {
         tab_2_icon: 'cart',
         tab_2_url: `${wp.origin}/cart/`,
         tab_2_badge: 'cart',
+        tab_3_title: 'پیام‌ها',
+        tab_3_icon: 'bell',
+        tab_3_inbox: '1',
         tabs_hide_on: '/checkout/\n/my-account/orders/',
       },
       await admin.nonce(),
@@ -196,6 +107,7 @@ describeWordPress('the configuration that the plugin serves', () => {
           url: `${wp.origin}/cart/`,
           badge: 'cart',
         },
+        {title: 'پیام‌ها', icon: 'bell', url: null, badge: 'inbox'},
       ],
       hideOn: ['/checkout/', '/my-account/orders/'],
     });
@@ -234,6 +146,28 @@ describeWordPress('the configuration that the plugin serves', () => {
       'The update needs both version codes',
     ],
     [
+      'a messages tab with a page',
+      {
+        tab_1_title: 'a',
+        tab_1_icon: 'bell',
+        tab_1_inbox: '1',
+        tab_1_url: 'http://127.0.0.1/',
+      },
+      'The messages tab 1 has no URL and no cart count',
+    ],
+    [
+      'two messages tabs',
+      {
+        tab_1_title: 'a',
+        tab_1_icon: 'bell',
+        tab_1_inbox: '1',
+        tab_2_title: 'b',
+        tab_2_icon: 'bell',
+        tab_2_inbox: '1',
+      },
+      'Only one messages tab; tab 2 is a second',
+    ],
+    [
       'a minimum above the latest',
       {update_latest: '3', update_minimum: '4'},
       'The minimum version cannot be above the latest',
@@ -246,7 +180,7 @@ describeWordPress('the configuration that the plugin serves', () => {
   ])(
     'refuses %s with a message, and keeps what was saved',
     async (_name, fields, message) => {
-      const admin = await new Browser().logIn(wp.admin);
+      const admin = await new Browser(wp).logIn(wp.admin);
       const before = saved();
       const answer = await admin.save(fields, await admin.nonce());
       expect(answer.location).toContain('zemapp=refused');
@@ -261,7 +195,7 @@ describeWordPress('the configuration that the plugin serves', () => {
 
 describeWordPress('the settings page', () => {
   it('is not shown to a shopper, nor saved by one, even with a nonce of their own', async () => {
-    const shopper = await new Browser().logIn(wp.subscriber);
+    const shopper = await new Browser(wp).logIn(wp.subscriber);
     const page = await shopper.request(
       '/wp-admin/options-general.php?page=zemapp',
     );
@@ -275,7 +209,7 @@ describeWordPress('the settings page', () => {
   });
 
   it("refuses an administrator's form without its nonce", async () => {
-    const admin = await new Browser().logIn(wp.admin);
+    const admin = await new Browser(wp).logIn(wp.admin);
     const before = saved();
     const answer = await admin.save({home_url: `${wp.origin}/forged/`});
     expect(answer.status).toBe(403);
@@ -283,7 +217,7 @@ describeWordPress('the settings page', () => {
   });
 
   it('treats a REST request with the login cookie but no nonce as signed out', async () => {
-    const admin = await new Browser().logIn(wp.admin);
+    const admin = await new Browser(wp).logIn(wp.admin);
     const me = await admin.request('/wp-json/wp/v2/users/me');
     expect([me.status, JSON.parse(me.text).code]).toEqual([
       401,
@@ -292,7 +226,7 @@ describeWordPress('the settings page', () => {
   });
 
   it("gives a signed-in shopper's pages the REST nonce that signs their requests in, and no one else's", async () => {
-    const shopper = await new Browser().logIn(wp.subscriber);
+    const shopper = await new Browser(wp).logIn(wp.subscriber);
     const home = await shopper.request('/');
     const nonce = /window\.zemappRestNonce = "([0-9a-f]+)";/.exec(
       home.text,
@@ -302,7 +236,7 @@ describeWordPress('the settings page', () => {
       headers: {'X-WP-Nonce': nonce!},
     });
     expect([me.status, JSON.parse(me.text).slug]).toEqual([200, wp.subscriber]);
-    const visitor = await new Browser().request('/');
+    const visitor = await new Browser(wp).request('/');
     expect(visitor.text).not.toContain('zemappRestNonce');
   });
 });
@@ -379,11 +313,11 @@ describeWordPress('the registration of push tokens', () => {
 
   it('lists the tokens to no one but an administrator', async () => {
     await register({token: Token, platform: 'android'});
-    const shopper = await new Browser().logIn(wp.subscriber);
+    const shopper = await new Browser(wp).logIn(wp.subscriber);
     const page = await shopper.request(
       '/wp-admin/options-general.php?page=zemapp',
     );
-    const admin = await new Browser().logIn(wp.admin);
+    const admin = await new Browser(wp).logIn(wp.admin);
     const own = await admin.request(
       '/wp-admin/options-general.php?page=zemapp',
     );

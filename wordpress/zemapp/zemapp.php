@@ -1,7 +1,7 @@
 <?php
 /**
  * Plugin Name: ZEMORA app
- * Description: The site's side of the ZEMORA Android app: its configuration and the registration of its push tokens, with a settings page.
+ * Description: The site's side of the ZEMORA Android app: its configuration, the registration of its push tokens and the store's messages, with a settings page.
  * Version: 1.0.0
  * Requires at least: 6.1
  * Requires PHP: 8.0
@@ -12,10 +12,11 @@ if (!defined('ABSPATH')) {
 	exit;
 }
 
-define('ZEMAPP_DB_VERSION', '1');
+define('ZEMAPP_DB_VERSION', '2');
 
 require_once __DIR__ . '/includes/settings.php';
 require_once __DIR__ . '/includes/tokens.php';
+require_once __DIR__ . '/includes/messages.php';
 require_once __DIR__ . '/includes/admin.php';
 
 register_activation_hook(__FILE__, 'zemapp_install_tables');
@@ -30,6 +31,11 @@ add_action('rest_api_init', function () {
 	register_rest_route('zemapp/v1', '/config', [
 		'methods' => 'GET',
 		'callback' => 'zemapp_config_response',
+		'permission_callback' => '__return_true',
+	]);
+	register_rest_route('zemapp/v1', '/messages', [
+		'methods' => 'GET',
+		'callback' => 'zemapp_messages_response',
 		'permission_callback' => '__return_true',
 	]);
 	register_rest_route('zemapp/v1', '/push/register', [

@@ -17,6 +17,24 @@ add_action('admin_menu', function () {
 });
 
 add_action('admin_post_zemapp_save', 'zemapp_save_settings');
+add_action('admin_post_zemapp_message', 'zemapp_save_message');
+
+function zemapp_save_message() {
+	if (!current_user_can('manage_options')) {
+		wp_die('اجازهٔ این کار را ندارید (You are not allowed to write messages).', 403);
+	}
+	check_admin_referer('zemapp_message');
+	[$message, $errors] = zemapp_check_message($_POST);
+	$back = admin_url('options-general.php?page=zemapp');
+	if ($errors !== []) {
+		set_transient('zemapp_errors_' . get_current_user_id(), $errors, 60);
+		wp_safe_redirect(add_query_arg('zemapp', 'refused', $back));
+		exit;
+	}
+	$seq = zemapp_add_message($message);
+	wp_safe_redirect(add_query_arg(['zemapp' => 'sent', 'seq' => $seq], $back));
+	exit;
+}
 
 function zemapp_save_settings() {
 	if (!current_user_can('manage_options')) {
@@ -93,6 +111,7 @@ function zemapp_settings_page() {
 		$row("tab_{$i}_icon", "نماد زبانهٔ {$i}", "Tab {$i}: icon", $tab['icon'] ?? '');
 		$row("tab_{$i}_url", "نشانی زبانهٔ {$i}", "Tab {$i}: URL", $tab['url'] ?? '');
 		echo '<tr><th scope="row">شمارهٔ سبد <span dir="ltr">(Cart count)</span></th><td><label><input type="checkbox" name="tab_' . $i . '_badge" value="cart"' . checked(($tab['badge'] ?? '') === 'cart', true, false) . '> سبد خرید (the cart)</label></td></tr>';
+		echo '<tr><th scope="row">پیام‌ها <span dir="ltr">(Messages)</span></th><td><label><input type="checkbox" name="tab_' . $i . '_inbox" value="1"' . checked(!empty($tab['inbox']), true, false) . '> پیام‌های فروشگاه، بی نشانی (the store\'s messages, no URL)</label></td></tr>';
 	}
 	echo '<tr><th scope="row"><label for="tabs_hide_on">پنهان در <span dir="ltr">(Hidden on)</span></label></th>';
 	echo '<td><textarea class="large-text code" dir="ltr" rows="3" id="tabs_hide_on" name="tabs_hide_on">' . esc_textarea(implode("\n", $settings['tabs_hide_on'] ?? [])) . '</textarea>';
@@ -100,6 +119,27 @@ function zemapp_settings_page() {
 	echo '</tbody></table>';
 	submit_button('ذخیره (Save)');
 	echo '</form>';
+	echo '<h2>پیام‌های فروشگاه <span dir="ltr">(Store messages)</span></h2>';
+	if (($_GET['zemapp'] ?? '') === 'sent') {
+		echo '<div class="notice notice-success" id="zemapp-sent"><p>پیام نوشته شد (The message is written).</p></div>';
+	}
+	echo '<p class="description">اپ آن‌ها را در صندوق پیام‌ها نشان می‌دهد و در پس‌زمینه می‌پرسد؛ افزونه اعلانی نمی‌فرستد (The app shows them in its inbox and asks in the background; the plugin sends no push).</p>';
+	echo '<form method="post" action="' . esc_url(admin_url('admin-post.php')) . '">';
+	echo '<input type="hidden" name="action" value="zemapp_message">';
+	wp_nonce_field('zemapp_message');
+	echo '<table class="form-table"><tbody>';
+	$row('message_title', 'عنوان', 'Title', '');
+	echo '<tr><th scope="row"><label for="message_body">متن <span dir="ltr">(Text)</span></label></th>';
+	echo '<td><textarea class="large-text" rows="3" id="message_body" name="message_body"></textarea></td></tr>';
+	$row('message_url', 'صفحه', 'Page', '', 'اختیاری، روی همین سایت (Optional, on this site).');
+	$row('message_expires', 'پایان', 'Expires', '', 'اختیاری، مانند 2027-01-20 00:00 به وقت سایت (Optional, such as 2027-01-20 00:00 in the site\'s time).');
+	echo '</tbody></table>';
+	submit_button('نوشتن پیام (Write the message)', 'secondary', 'submit-message');
+	echo '</form><ul id="zemapp-messages">';
+	foreach (zemapp_recent_messages() as $m) {
+		echo '<li>' . esc_html($m['seq'] . ' · ' . $m['title'] . ($m['expires_at'] === null ? '' : ' · ' . $m['expires_at'] . ' UTC')) . '</li>';
+	}
+	echo '</ul>';
 	echo '<h2>توکن‌های اعلان <span dir="ltr">(Push tokens)</span></h2>';
 	echo '<p id="zemapp-tokens">' . esc_html(number_format_i18n(zemapp_token_count())) . ' گوشی ثبت شده است (phones registered). ';
 	echo 'افزونه خودش اعلانی نمی‌فرستد (The plugin sends no push itself).</p>';

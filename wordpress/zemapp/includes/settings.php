@@ -8,7 +8,7 @@ if (!defined('ABSPATH')) {
 
 const ZEMAPP_STORES = ['play', 'bazaar', 'myket', 'site'];
 // The bar's tabs: the icons the app draws, and how many it shows.
-const ZEMAPP_TAB_ICONS = ['home', 'store', 'category', 'search', 'cart', 'heart', 'account'];
+const ZEMAPP_TAB_ICONS = ['home', 'store', 'category', 'search', 'cart', 'heart', 'account', 'bell'];
 const ZEMAPP_MAX_TABS = 5;
 // A style sheet crosses into every page of the app; a megabyte is a mistake.
 const ZEMAPP_CSS_CAP = 65536;
@@ -158,8 +158,8 @@ function zemapp_check_settings(array $form) {
 /**
  * The bar's rows, as the app reads them: a row that is filled at all must
  * be a whole tab (a title of up to 40 characters, an icon the app draws, a
- * page on this site); two to five of them, or none. And the paths where the
- * bar hides, one a line.
+ * page on this site, or the store's messages with no page, at most once);
+ * two to five of them, or none. And the paths where the bar hides, one a line.
  */
 function zemapp_check_tabs(callable $text) {
 	$tabs = [];
@@ -169,13 +169,22 @@ function zemapp_check_tabs(callable $text) {
 		$icon = $text("tab_{$i}_icon");
 		$url = $text("tab_{$i}_url");
 		$badge = $text("tab_{$i}_badge");
-		if ($title === '' && $url === '' && $badge === '') {
+		$inbox = $text("tab_{$i}_inbox") === '1';
+		if ($title === '' && $url === '' && $badge === '' && !$inbox) {
 			continue;
 		}
 		if ($title === '' || mb_strlen($title) > 40) {
 			$errors[] = "زبانهٔ {$i} عنوانی تا ۴۰ نویسه می‌خواهد (Tab {$i} needs a title of up to 40 characters).";
 		} elseif (!in_array($icon, ZEMAPP_TAB_ICONS, true)) {
 			$errors[] = "نماد زبانهٔ {$i} را اپ نمی‌شناسد (The app draws no icon \"{$icon}\" for tab {$i}).";
+		} elseif ($inbox) {
+			if ($url !== '' || $badge !== '') {
+				$errors[] = "زبانهٔ پیام‌ها نشانی و شمارهٔ سبد ندارد (The messages tab {$i} has no URL and no cart count).";
+			} elseif (in_array(true, array_column($tabs, 'inbox'), true)) {
+				$errors[] = "تنها یک زبانهٔ پیام‌ها (Only one messages tab; tab {$i} is a second).";
+			} else {
+				$tabs[] = ['title' => $title, 'icon' => $icon, 'inbox' => true];
+			}
 		} elseif (!zemapp_is_site_url($url)) {
 			$errors[] = "نشانی زبانهٔ {$i} باید روی همین سایت باشد (Tab {$i} must open a page on this site).";
 		} else {

@@ -34,6 +34,7 @@ function zemapp_install_tables() {
   PRIMARY KEY  (id),
   UNIQUE KEY token_hash (token_hash)
 ) {$charset};");
+	zemapp_install_messages_table();
 	update_option('zemapp_db_version', ZEMAPP_DB_VERSION);
 }
 
