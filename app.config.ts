@@ -8,6 +8,7 @@ import withLeftToRight from './plugins/left_to_right';
 import withLightSystemBars from './plugins/light_system_bars';
 import withNewestIntent from './plugins/newest_intent';
 import withNoBackup from './plugins/no_backup';
+import withOneFcmReceiver from './plugins/one_fcm_receiver';
 import withNotificationIcon, {AccentColor} from './plugins/notification_icon';
 import withReleaseSigning from './plugins/release_signing';
 import {readSettingsOrExit} from './settings/check';
@@ -116,6 +117,6 @@ export default ({
   app = withNewestIntent(withDownloadPermission(app));
   app = withLightSystemBars(withNoBackup(app));
   app = withNotificationIcon(app, {icon: NotificationIcon});
-  app = withCaptureQueries(app);
+  app = withCaptureQueries(withOneFcmReceiver(app));
   return settings.externalLinks === 'system' ? withExternalQueries(app) : app;
 };

@@ -17,3 +17,16 @@ Object.defineProperty(globalThis, 'fetch', {
   configurable: true,
   writable: true,
 });
+
+// jest-expo mocks no native channel manager for expo-notifications; without
+// one its module cannot load. Channels go to the test's fake.
+(
+  globalThis as unknown as {expo: {modules: Record<string, unknown>}}
+).expo.modules.ExpoNotificationChannelManager = {
+  setNotificationChannelAsync: async (id: string, channel: {name: string}) =>
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the test file's own copy
+    require('./src/testing/fake_notifications').channelManagerCall(
+      id,
+      channel.name,
+    ),
+};

@@ -57,7 +57,7 @@ const NoMetrics = {
 const StartMetrics = initialWindowMetrics ?? NoMetrics;
 
 function ownInbox(ports: Ports): LaunchInbox {
-  const inbox = new LaunchInbox(ports.appLinks);
+  const inbox = new LaunchInbox(ports.appLinks, ports.notifications);
   inbox.listenTaps(ports.push ?? PushService.messaging);
   return inbox;
 }

@@ -104,6 +104,8 @@ export class ZEMAppState extends State {
     super.initState();
     this.tabBar.start();
     this.inbox.start();
+    // A background run's host read the launching taps with no activity.
+    this.session.inbox.readAgain();
     void this.bootstrap();
   }
 

@@ -139,7 +139,8 @@ describe('notifications', () => {
     // The configuration answer comes late, so push init reads the message first.
     site.config = {...site.config, delayMs: 100};
     const {web} = await launch(null, ports);
-    expect(ports.push.initialAsked).toBe(1);
+    // Once at the first line, once more with the root up; the page loads once.
+    expect(ports.push.initialAsked).toBe(2);
     expect(web.props?.initialRequest).toEqual({
       url: 'https://zemora.com/product/mug/',
       headers: {'X-ZEM-App': '1'},

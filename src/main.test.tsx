@@ -6,11 +6,15 @@ import type {FakeAppLinks} from './testing/fake_app_links';
 import type {FakeConnectivity} from './testing/fake_connectivity';
 import type {FakePushClient} from './testing/fake_push_client';
 import type {FakeWebView} from './testing/fake_web_view';
+import {FakeNotificationsNative} from './testing/fake_notifications';
 
 // main is where the real adapters are built: its platform modules are
 // replaced here at their boundary, each by the fake of its port. The warm-up
 // keeps the library's own web view, whose native side the test drives.
-jest.mock('expo', () => ({registerRootComponent: jest.fn()}));
+jest.mock('expo', () => ({
+  ...jest.requireActual('expo'),
+  registerRootComponent: jest.fn(),
+}));
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(async () => true),
   hideAsync: jest.fn(async () => {}),
@@ -120,6 +124,8 @@ describe('main', () => {
   it('listens from its first line, starts up beside the warm-up, and lets the native splash go only with the animated one drawn and the engine warm', async () => {
     const {main} = jest.requireActual<typeof MainModule>('./main');
     const d = device();
+    // The notifications' native side, under the library's own JavaScript.
+    new FakeNotificationsNative();
     main();
     // Before React Native runs the root: links are heard already.
     expect(d.links.listenerCount).toBe(1);

@@ -12,6 +12,7 @@ import {NativeKeyboardInset} from './platform/keyboard';
 import {CacheFolderFiles} from './platform/page_files';
 import {AndroidShareSheet} from './platform/share_sheet';
 import {LinkingReceiver} from './platform/app_links';
+import {ExpoLocalNotifications} from './platform/local_notifications';
 import {MonotonicClock} from './platform/clock';
 import {NetInfoConnectivity} from './platform/connectivity';
 import {NativeCookieStore} from './platform/cookie_store';
@@ -24,7 +25,12 @@ import {NativeSystemBack} from './platform/system_back';
 import {NativeWebView} from './platform/web_view';
 import {WebViewWarmUp} from './platform/web_view_warm_up';
 import type {Ports} from './ports';
-import {errorText} from './platform/debug_print';
+import {debugPrint, errorText} from './platform/debug_print';
+import {
+  defineBackgroundRun,
+  registerBackgroundRun,
+} from './platform/background_task';
+import {runBackgroundCheck} from './services/background_check';
 import {LastPageService} from './services/last_page_service';
 import {LaunchInbox} from './services/launch_inbox';
 import {PushService} from './services/push_service';
@@ -47,7 +53,12 @@ const nativePorts: Ports = {
   shareSheet: AndroidShareSheet,
   installedApp: NativeInstalledApp,
   storeReview: PlayStoreReview,
+  notifications: ExpoLocalNotifications,
 };
+
+// Defined as the bundle loads: a background run starts the JavaScript with
+// no activity, and the task manager looks the task up before any root runs.
+defineBackgroundRun(() => runBackgroundCheck(nativePorts));
 
 /**
  * The push project, beside the start-up. Taps are heard from the turn in
@@ -109,10 +120,13 @@ function Main({
 export function main(): void {
   void SplashScreen.preventAutoHideAsync();
   // From the first line: nothing that arrives at launch may go unheard.
-  const inbox = new LaunchInbox(LinkingReceiver);
+  const inbox = new LaunchInbox(LinkingReceiver, ExpoLocalNotifications);
   const lastPage = new LastPageService(AsyncStoragePreferences, MonotonicClock);
   if (freshStart()) void lastPage.forget();
   PushService.project = startPush(inbox);
+  registerBackgroundRun().catch(error =>
+    debugPrint(`[Messages] No background runs: ${errorText(error)}`),
+  );
   void loadIconFont();
   registerRootComponent(() => createElement(Main, {inbox, lastPage}));
 }

@@ -10,6 +10,7 @@ import type {ExternalApps} from './platform/external_apps';
 import type {HttpClient} from './platform/http';
 import type {InstalledApp} from './platform/installed_app';
 import type {KeyboardInset} from './platform/keyboard';
+import type {LocalNotifications} from './platform/local_notifications';
 import type {PageFiles} from './platform/page_files';
 import type {Preferences} from './platform/preferences';
 import type {PushClient} from './platform/push_client';
@@ -36,6 +37,8 @@ export type Ports = {
   shareSheet: ShareSheet;
   installedApp: InstalledApp;
   storeReview: StoreReview;
+  /** The app's own notifications: their taps, and the store's messages shown as them. */
+  notifications: LocalNotifications;
   /** Where ZEMRoot's own inbox hears taps; main gives its inbox instead. */
   push?: PushClient | null;
 };

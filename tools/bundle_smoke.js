@@ -52,17 +52,44 @@ function stub(name) {
 }
 
 /**
- * Runs the bundle. Returns the app keys it registered and each module that
- * threw while it initialised, with its error.
+ * Runs the bundle. Returns the app keys it registered, each module that
+ * threw while it initialised, with its error, and which of `tasks` the task
+ * manager found defined when a background run asked for it after the load.
  * @param {string} file the bundle's JavaScript
+ * @param {{tasks?: string[]}} [options]
  */
-function runBundle(file) {
+function runBundle(file, {tasks = []} = {}) {
   const callable = new Map();
+  // expo-task-manager's native side: a background run sends its event; the
+  // library's JavaScript warns when no task of that name is defined.
+  const taskListeners = [];
+  let undefinedTask = false;
+  const taskManager = new Proxy(
+    {
+      __expo_module_name__: 'ExpoTaskManager',
+      EVENT_NAME: 'TaskManager.executeTask',
+      addListener: (name, listener) => {
+        taskListeners.push(listener);
+        return {remove() {}};
+      },
+      removeListeners() {},
+      notifyTaskFinishedAsync: async () => {},
+      unregisterTaskAsync: async () => {},
+    },
+    {
+      get: (target, key) =>
+        key in target
+          ? target[key]
+          : stub(`expo.ExpoTaskManager.${String(key)}`),
+    },
+  );
   const sandbox = {
     console: {
       log() {},
       info() {},
-      warn() {},
+      warn(...args) {
+        if (/not defined/.test(String(args[0]))) undefinedTask = true;
+      },
       error() {},
       debug() {},
       trace() {},
@@ -102,7 +129,15 @@ function runBundle(file) {
       NativeModule: class {},
       SharedObject: class {},
       SharedRef: class {},
-      modules: new Proxy({}, {get: (_, key) => stub(`expo.${String(key)}`)}),
+      modules: new Proxy(
+        {},
+        {
+          get: (_, key) =>
+            key === 'ExpoTaskManager'
+              ? taskManager
+              : stub(`expo.${String(key)}`),
+        },
+      ),
       uuidv4: () => '00000000-0000-4000-8000-000000000000',
       uuidv5: () => '00000000-0000-5000-8000-000000000000',
       getViewConfig: () => null,
@@ -177,7 +212,17 @@ function runBundle(file) {
     });
   const registry = sandbox.RN$AppRegistry;
   const keys = registry?.getAppKeys?.() ?? [];
-  return {keys, failures, modules: new Set(ids).size};
+  const defined = tasks.filter(taskName => {
+    undefinedTask = false;
+    for (const listener of taskListeners)
+      void listener({
+        data: {},
+        error: null,
+        executionInfo: {eventId: '1', taskName},
+      });
+    return taskListeners.length > 0 && !undefinedTask;
+  });
+  return {keys, failures, modules: new Set(ids).size, defined};
 }
 
 module.exports = {runBundle};

@@ -29,12 +29,12 @@ afterAll(() => {
   for (const dir of made) fs.rmSync(dir, {recursive: true, force: true});
 });
 
-function run(modules: string[]) {
+function run(modules: string[], tasks: string[] = []) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zemora-smoke-'));
   made.push(dir);
   const file = path.join(dir, 'index.js');
   fs.writeFileSync(file, bundle(modules));
-  return runBundle(file);
+  return runBundle(file, {tasks});
 }
 
 const registers = `var keys = []; g.RN$AppRegistry = {registerComponent: function (k) { keys.push(k); }, getAppKeys: function () { return keys; }}; g.RN$AppRegistry.registerComponent('main');`;
@@ -72,5 +72,26 @@ describe('the start-up smoke check', () => {
        new g.TextEncoder(); new g.expo.EventEmitter(); if (g.nativeModuleProxy.EXDevLauncher !== undefined) throw new Error('dev launcher in a release');`,
     ]);
     expect(failures).toEqual([]);
+  });
+
+  // As expo-task-manager's JavaScript does: it listens for the native
+  // side's event, and warns when the task asked for is not defined.
+  const taskManager = (define: string) =>
+    `var tm = g.expo.modules.ExpoTaskManager, tasks = new Map(); ${define}
+     tm.addListener(tm.EVENT_NAME, function (body) {
+       var name = body.executionInfo.taskName;
+       if (!tasks.has(name)) console.warn('Execution of "' + name + '" was requested but looks like it is not defined.');
+     });`;
+
+  it.each<[string, string, string[]]>([
+    [
+      'defined as the bundle loads',
+      "tasks.set('messages', function () {});",
+      ['messages'],
+    ],
+    ['never defined', '', []],
+  ])('finds a background task %s', (_name, define, defined) => {
+    const result = run([registers, taskManager(define)], ['messages']);
+    expect([result.failures, result.defined]).toEqual([[], defined]);
   });
 });

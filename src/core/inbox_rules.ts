@@ -1,6 +1,6 @@
 import {decodeJson, isJsonObject} from './json';
 import type {JsonObject, JsonValue} from './json';
-import {DefaultPollAfterSec, readMessage} from './messages';
+import {DefaultPollAfterSec, count, readMessage} from './messages';
 import type {StoreMessage} from './messages';
 
 /** What the phone keeps of the store's messages between launches and runs. */
@@ -152,11 +152,6 @@ const ids = (value: JsonValue | undefined) =>
     ? value.filter((id): id is string => typeof id === 'string')
     : [];
 
-const whole = (value: JsonValue | undefined) => {
-  const n = typeof value === 'bigint' ? Number(value) : value;
-  return typeof n === 'number' && Number.isSafeInteger(n) && n >= 0 ? n : null;
-};
-
 /** A kept record; what cannot be read of it is as if never kept. */
 export function readInbox(text: string | null): InboxRecord {
   if (text === null) return EmptyInbox;
@@ -177,9 +172,9 @@ export function readInbox(text: string | null): InboxRecord {
     messages,
     read: ids(json.read),
     shown: ids(json.shown),
-    since: whole(json.since),
-    askedAt: whole(json.asked_at),
-    pollAfterSec: whole(json.poll_after) ?? DefaultPollAfterSec,
+    since: count(json.since),
+    askedAt: count(json.asked_at),
+    pollAfterSec: count(json.poll_after) ?? DefaultPollAfterSec,
     etag: typeof json.etag === 'string' ? json.etag : null,
   };
 }

@@ -43,7 +43,8 @@ export function readMoment(value: unknown): number | null {
   return Number.isFinite(millis) ? millis : null;
 }
 
-function count(value: JsonValue | undefined): number | null {
+/** A whole number from 0 that JavaScript holds exactly, or null. */
+export function count(value: JsonValue | undefined): number | null {
   const n = typeof value === 'bigint' ? Number(value) : value;
   return typeof n === 'number' && Number.isSafeInteger(n) && n >= 0 ? n : null;
 }

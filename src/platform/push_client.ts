@@ -29,6 +29,8 @@ export type PermissionRequest = {
 
 /** A push message as the app sees it: its data map, empty when it has none; its notification's texts. */
 export type PushMessage = {
+  /** FCM's message id: the same tap may also come as a notification response. */
+  id?: string | null;
   data: Readonly<Record<string, unknown>>;
   notification?: {title: string | null; body: string | null} | null;
 };
@@ -62,6 +64,7 @@ export async function initPushProject(): Promise<void> {
 }
 
 type RemoteMessage = {
+  messageId?: string;
   data?: Readonly<Record<string, unknown>>;
   notification?: {title?: string; body?: string};
 };
@@ -69,6 +72,7 @@ type RemoteMessage = {
 // The library's serializer (ReactNativeFirebaseMessagingSerializer.kt) gives
 // the notification's title and body, but not its Android tag.
 const message = (m: RemoteMessage): PushMessage => ({
+  id: m.messageId ?? null,
   data: m.data ?? {},
   notification:
     m.notification === undefined

@@ -92,9 +92,10 @@ export class InboxState {
     WebViewControllerHolder.deliver(page);
   };
 
-  private async ask(): Promise<void> {
-    const result = await this.check.ask();
-    if (result !== null) this.show(result.record);
+  private ask(): Promise<void> {
+    return this.check.ask().then(result => {
+      if (result !== null) this.show(result.record);
+    });
   }
 
   private readonly pushed = (push: PushMessage): void => {

@@ -1,6 +1,8 @@
 import {logLines} from '../testing/log_lines';
 import {FakeAppLinks} from '../testing/fake_app_links';
 import {FakePushClient} from '../testing/fake_push_client';
+import {FakeNotificationsNative} from '../testing/fake_notifications';
+import {ExpoLocalNotifications} from '../platform/local_notifications';
 import type {Arrival} from './launch_inbox';
 import {LaunchInbox} from './launch_inbox';
 
@@ -153,5 +155,82 @@ describe('arrivals after the first page', () => {
     expect([s.links.listenerCount, s.push.opened.listeners.length]).toEqual([
       0, 0,
     ]);
+  });
+});
+
+describe("the app's own notifications, a second source of taps", () => {
+  function withShade(link: string | null = null) {
+    const shade = new FakeNotificationsNative();
+    const links = new FakeAppLinks();
+    links.initial = link;
+    const push = new FakePushClient();
+    const post = (id: string, url: string) =>
+      ExpoLocalNotifications.post({id, title: 'پیام', body: 'متن', url});
+    return {shade, links, push, post};
+  }
+
+  it('make a launching tap the first page, taken once', async () => {
+    const s = withShade();
+    await s.post('m-1', Mug);
+    s.shade.tap('m-1');
+    const inbox = new LaunchInbox(s.links, ExpoLocalNotifications);
+    inbox.listenTaps(s.push);
+    expect(text(await inbox.takeFirst())).toBe(`notification ${Mug}`);
+    // Kept natively for the process's life: a remounted root reads it again.
+    inbox.readAgain();
+    expect(await inbox.takeFirst()).toBeNull();
+  });
+
+  /** The app has started and takes what arrives. */
+  async function running(s: ReturnType<typeof withShade>) {
+    const inbox = new LaunchInbox(s.links, ExpoLocalNotifications);
+    inbox.listenTaps(s.push);
+    await inbox.takeFirst();
+    const got: (string | null)[] = [];
+    inbox.deliver(a => got.push(text(a)));
+    return got;
+  }
+
+  it('give a tap while the app runs to the taker', async () => {
+    const s = withShade();
+    const got = await running(s);
+    await s.post('m-2', Cart);
+    s.shade.tap('m-2');
+    expect(got).toEqual([`notification ${Cart}`]);
+  });
+
+  it('take an FCM tap that both sources report once, by its message id', async () => {
+    const s = withShade();
+    const got = await running(s);
+    s.shade.fcmPosts('m-3', 'پیام', {url: Cart});
+    s.shade.tap('m-3', '0:1767000000%fcm');
+    s.push.tap({id: '0:1767000000%fcm', data: {url: Cart}});
+    await tick();
+    expect(got).toEqual([`notification ${Cart}`]);
+  });
+
+  it("read again once the root is up, for a tap into a background run's host", async () => {
+    const s = withShade();
+    // The host started with no activity: the launching reads find nothing.
+    s.push.activity = false;
+    const inbox = new LaunchInbox(s.links, ExpoLocalNotifications);
+    inbox.listenTaps(s.push);
+    await tick();
+    // The shopper taps an FCM notification: an activity, and its intent.
+    s.push.initial = {id: '0:17%fcm', data: {url: Mug}};
+    s.push.activity = true;
+    inbox.readAgain();
+    expect(text(await inbox.takeFirst())).toBe(`notification ${Mug}`);
+  });
+
+  it('stop hearing taps when the inbox is closed', async () => {
+    const s = withShade();
+    const inbox = new LaunchInbox(s.links, ExpoLocalNotifications);
+    inbox.close();
+    await s.post('m-4', Cart);
+    const got: Arrival[] = [];
+    inbox.deliver(a => got.push(a));
+    s.shade.tap('m-4');
+    expect(got).toEqual([]);
   });
 });

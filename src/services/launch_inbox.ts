@@ -1,5 +1,9 @@
 import type {Uri} from '../core/uri';
 import type {AppLinkReceiver} from '../platform/app_links';
+import type {
+  LocalNotifications,
+  NotificationTap,
+} from '../platform/local_notifications';
 import type {PushClient, PushMessage} from '../platform/push_client';
 import {tryParseUri} from '../core/uri';
 import {sitePage} from '../site';
@@ -22,14 +26,22 @@ export class LaunchInbox {
   private launchLink: Arrival | null = null;
   private launchTap: Arrival | null = null;
   private readonly linkRead: Promise<void>;
-  private readonly tapsRead: Promise<void>;
+  private tapsRead: Promise<void>;
   private tapsHeard!: () => void;
   private tapsListened = false;
+  private client: PushClient | null = null;
   private stopTaps: (() => void) | null = null;
+  private readonly stopLocalTaps: () => void;
   private readonly stopLinks: () => void;
   private taker: ((arrival: Arrival) => void) | null = null;
+  /** Each tap is taken once: FCM's come from both sources, under one id. */
+  private readonly tapIds = new Set<string>();
+  private firstTaken = false;
 
-  constructor(receiver: AppLinkReceiver) {
+  constructor(
+    receiver: AppLinkReceiver,
+    private readonly local: LocalNotifications | null = null,
+  ) {
     this.tapsRead = new Promise(resolve => (this.tapsHeard = resolve));
     // Joined before the launching link is read, so a link sent during the
     // read is kept, and is newer. Heard directly, not through the service's
@@ -42,6 +54,34 @@ export class LaunchInbox {
       const page = webPage(uri);
       if (page !== null) this.launchLink = {kind: 'link', uri: page};
     });
+    // The app's own notifications: heard from the first line, and their
+    // launching tap read at once, as the native side keeps it.
+    this.stopLocalTaps =
+      local?.onTap(tap => {
+        const arrival = this.localTap(tap);
+        if (arrival !== null) this.arrive(arrival);
+      }) ?? ignore;
+    this.readLocalTap();
+  }
+
+  /**
+   * The store's root is on screen, so an activity is there. A host that a
+   * background run started had none when it read the launching taps (they
+   * were null then): a tap that opened the app since is read now.
+   */
+  readAgain(): void {
+    this.readLocalTap();
+    const client = this.client;
+    if (client === null) return;
+    const before = this.tapsRead;
+    this.tapsRead = client
+      .getInitialNotification()
+      .catch(() => null)
+      .then(message => {
+        const arrival = message === null ? null : this.pushTap(message);
+        if (arrival !== null) this.launching(arrival);
+      })
+      .then(() => before);
   }
 
   /**
@@ -53,19 +93,21 @@ export class LaunchInbox {
   listenTaps(client: PushClient | null): void {
     if (this.tapsListened) return;
     this.tapsListened = true;
+    this.client = client;
     if (client === null) {
       this.tapsHeard();
       return;
     }
     this.stopTaps = client.onNotificationOpened(message => {
-      const arrival = tapped(message);
+      const arrival = this.pushTap(message);
       if (arrival !== null) this.arrive(arrival);
     }, ignore);
     client
       .getInitialNotification()
       .catch(() => null)
       .then(message => {
-        this.launchTap = message === null ? null : tapped(message);
+        const arrival = message === null ? null : this.pushTap(message);
+        if (arrival !== null) this.launching(arrival);
       })
       .finally(() => this.tapsHeard());
   }
@@ -82,7 +124,41 @@ export class LaunchInbox {
     this.pending.length = 0;
     this.launchLink = null;
     this.launchTap = null;
+    this.firstTaken = true;
     return newest;
+  }
+
+  /** A launching tap: the first page's, or, once that is chosen, one more arrival. */
+  private launching(arrival: Arrival): void {
+    if (this.firstTaken) this.arrive(arrival);
+    else this.launchTap = arrival;
+  }
+
+  private readLocalTap(): void {
+    const tap = this.local?.lastTap() ?? null;
+    if (tap === null) return;
+    // Kept by the native side for the process's life: taken here, once.
+    this.local?.clearLastTap();
+    const arrival = this.localTap(tap);
+    if (arrival !== null) this.launching(arrival);
+  }
+
+  /** A tap's page, unless a tap of the same id was taken before. */
+  private once(id: string | null | undefined, url: unknown): Arrival | null {
+    if (typeof id === 'string' && id !== '') {
+      if (this.tapIds.has(id)) return null;
+      this.tapIds.add(id);
+    }
+    const uri = PushService.tappedPage({data: {url}});
+    return uri === null ? null : {kind: 'notification', uri};
+  }
+
+  private pushTap(message: PushMessage): Arrival | null {
+    return this.once(message.id, message.data.url);
+  }
+
+  private localTap(tap: NotificationTap): Arrival | null {
+    return this.once(tap.id, tap.url);
   }
 
   /** Gives what is kept, then each new arrival, to one taker; the result stops it. */
@@ -105,6 +181,7 @@ export class LaunchInbox {
     this.taker = null;
     this.stopTaps?.();
     this.stopTaps = null;
+    this.stopLocalTaps();
     this.stopLinks();
   }
 }
@@ -124,9 +201,4 @@ function linkPage(text: string): Uri | null {
     // A link that cannot be read is no link.
     return null;
   }
-}
-
-function tapped(message: PushMessage): Arrival | null {
-  const uri = PushService.tappedPage(message);
-  return uri === null ? null : {kind: 'notification', uri};
 }

@@ -36,8 +36,6 @@ function sharedOf(preferences: Preferences): Shared {
   return own;
 }
 
-class AskFailed extends Error {}
-
 /**
  * Asks the site for the store's messages and keeps them on the phone. Never
  * fails: a site without the endpoint gives nothing, one log line a launch,
@@ -54,28 +52,26 @@ export class MessageCheck {
   ) {}
 
   /** The kept record; nothing kept, or a store that cannot be read, is an empty inbox. */
-  async record(): Promise<InboxRecord> {
+  record(): Promise<InboxRecord> {
     return this.update(record => record);
   }
 
   /** Changes the kept record, after every change before it. */
   update(change: (record: InboxRecord) => InboxRecord): Promise<InboxRecord> {
     const own = sharedOf(this.preferences);
-    const next = own.chain.then(async () => {
-      let text: string | null = null;
-      try {
-        text = await this.preferences.getString(InboxKey);
-      } catch {
-        // As if nothing were kept.
-      }
-      const before = readInbox(text);
-      const after = change(before);
-      if (after !== before)
-        await this.preferences
+    const next = own.chain
+      .then(() => this.preferences.getString(InboxKey))
+      // A store that cannot be read: as if nothing were kept.
+      .catch(() => null)
+      .then(text => {
+        const before = readInbox(text);
+        const after = change(before);
+        if (after === before) return after;
+        const kept = () => after;
+        return this.preferences
           .setString(InboxKey, inboxJson(after))
-          .catch(() => {});
-      return after;
-    });
+          .then(kept, kept);
+      });
     own.chain = next.catch(() => {});
     return next;
   }
@@ -159,11 +155,11 @@ export class MessageCheck {
     }
     if (response.status === 304) return 'unchanged';
     if (response.status < 200 || response.status > 299)
-      throw new AskFailed(`status ${response.status}`);
+      throw new Error(`status ${response.status}`);
     const reading = readMessages(
       decodeText(response.body, charsetOf(response.contentType)),
     );
-    if (reading === null) throw new AskFailed('not a messages answer');
+    if (reading === null) throw new Error('not a messages answer');
     for (const why of reading.dropped)
       debugPrint(`[Messages] Dropped: ${logText(why)}`);
     return {reading, etag: response.etag};

@@ -108,13 +108,21 @@ export class FakePushClient implements PushClient {
   }
 
   /**
+   * False in a host that a background run started: no activity, no intent
+   * to read the launching message from.
+   */
+  activity = true;
+
+  /**
    * The launching message is given once, then null, as the native module
-   * does (NativeRNFBTurboMessaging.java, getInitialNotification).
+   * does; with no activity it is null, and stays for a later read
+   * (NativeRNFBTurboMessaging.java, getInitialNotification).
    */
   async getInitialNotification(): Promise<PushMessage | null> {
     this.initialAsked++;
     if (this.holdInitial)
       await new Promise<void>(resolve => (this.initialRead = resolve));
+    if (!this.activity) return null;
     const initial = this.initial;
     this.initial = null;
     return initial;

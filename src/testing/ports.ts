@@ -6,6 +6,7 @@ import {LaunchInbox} from '../services/launch_inbox';
 import {FetchHttpClient} from '../platform/http';
 import type {HttpClient} from '../platform/http';
 import {NativeKeyboardInset} from '../platform/keyboard';
+import {ExpoLocalNotifications} from '../platform/local_notifications';
 import type {PushClient} from '../platform/push_client';
 import type {Ports} from '../ports';
 import {SiteOrigin} from '../build_settings';
@@ -16,6 +17,7 @@ import {FakeConnectivity} from './fake_connectivity';
 import {FakeAppLifecycle, FakeCookieStore} from './fake_cookie_store';
 import {FakeExternalApps} from './fake_external_apps';
 import {FakeInstalledApp} from './fake_installed_app';
+import {FakeNotificationsNative} from './fake_notifications';
 import {FakePageFiles, FakeShareSheet} from './fake_page_files';
 import {FakePushClient} from './fake_push_client';
 import {FakePreferences} from './fake_preferences';
@@ -52,6 +54,8 @@ export type TestPorts = Ports & {
   shareSheet: FakeShareSheet;
   installedApp: FakeInstalledApp;
   storeReview: FakeStoreReview;
+  /** The notifications' native side: the shade, its taps. */
+  shade: FakeNotificationsNative;
 };
 
 /** The push service as in a new process, over the given client. */
@@ -91,6 +95,8 @@ export function testPorts(site: DevSite): TestPorts {
   const shareSheet = new FakeShareSheet();
   const installedApp = new FakeInstalledApp();
   const storeReview = new FakeStoreReview();
+  // The library's own JavaScript, over a fake of its native side.
+  const shade = new FakeNotificationsNative();
   storeReview.dialog = lifecycle;
   push.dialog = lifecycle;
   shareSheet.dialog = lifecycle;
@@ -123,6 +129,8 @@ export function testPorts(site: DevSite): TestPorts {
     shareSheet,
     installedApp,
     storeReview,
+    notifications: ExpoLocalNotifications,
+    shade,
     // React Native's own Keyboard runs here: tests emit its native events.
     keyboard: NativeKeyboardInset,
     apps,

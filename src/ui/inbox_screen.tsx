@@ -1,4 +1,4 @@
-import {FlatList, Pressable, StyleSheet, View} from 'react-native';
+import {Pressable, ScrollView, StyleSheet, View} from 'react-native';
 import {SafeAreaView} from 'react-native-safe-area-context';
 
 import type {StoreMessage} from '../core/messages';
@@ -42,25 +42,26 @@ export function InboxScreen({messages, unread, onTap, onBack}: Props) {
           {InboxTitle}
         </Text>
       </View>
-      <FlatList
-        data={messages}
-        keyExtractor={m => m.id}
-        ListEmptyComponent={
+      {/* At most fifty: a plain list, without the virtualized one's 50 KB. */}
+      <ScrollView>
+        {messages.length === 0 ? (
           <Text
             variant="bodyLarge"
             style={[styles.empty, PersianParagraph]}
             testID="inbox-empty">
             {InboxEmpty}
           </Text>
-        }
-        renderItem={({item}) => (
-          <Item
-            message={item}
-            unread={unread?.has(item.id) ?? false}
-            onPress={() => onTap(item)}
-          />
+        ) : (
+          messages.map(item => (
+            <Item
+              key={item.id}
+              message={item}
+              unread={unread?.has(item.id) ?? false}
+              onPress={() => onTap(item)}
+            />
+          ))
         )}
-      />
+      </ScrollView>
     </SafeAreaView>
   );
 }

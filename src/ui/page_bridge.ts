@@ -59,6 +59,8 @@ export function pageBridgeScript(
     textChars?: number;
   } = {},
 ): string {
+  // The script's comments stand in empty expressions: neither the app's
+  // bundle nor the pages carry them.
   return `(function () {
   try {
     if (!/^https?:$/.test(location.protocol)) return;
@@ -71,7 +73,7 @@ export function pageBridgeScript(
     var bridge = window.ReactNativeWebView;
     if (!bridge || typeof bridge.postMessage !== 'function') return;
     Object.defineProperty(window, '__zemAppBridge', {value: true});
-    // Taken now: page code that runs later may replace any of them.
+    ${/* Taken now: page code that runs later may replace any of them. */ ''}
     var bind = Function.prototype.bind;
     var post = bind.call(bridge.postMessage, bridge);
     var stringify = JSON.stringify;
@@ -87,8 +89,10 @@ export function pageBridgeScript(
     var chunk = ${chunkChars};
     var textCap = ${textChars};
     var next = 1;
-    // Each message is written as text: no object or function of the page's
-    // own ever holds the token.
+    ${
+      /* Each message is written as text: no object or function of the page's
+       own ever holds the token. */ ''
+    }
     function q(value) {
       return typeof value === 'string' || typeof value === 'number' ? stringify(value) : 'null';
     }
@@ -96,9 +100,11 @@ export function pageBridgeScript(
       post('{"token":' + stringify(token) + ',"kind":' + stringify(kind) + fields + '}');
     }
 
-    // One tap allows one share or one file, as the browser's own share uses
-    // up its activation. The events of one gesture (down, up, click) are one
-    // tap; an app's sheet closing spends it.
+    ${
+      /* One tap allows one share or one file, as the browser's own share uses
+       up its activation. The events of one gesture (down, up, click) are one
+       tap; an app's sheet closing spends it. */ ''
+    }
     var tap = null;
     var lastInput = 0;
     ['pointerdown', 'pointerup', 'mousedown', 'touchend', 'keydown', 'click'].forEach(function (type) {
@@ -118,7 +124,7 @@ export function pageBridgeScript(
       value: function () { if (tap !== null) tap.used = true; },
     });
 
-    // Files: the page's own bytes, read here, sent in chunks.
+    ${/* Files: the page's own bytes, read here, sent in chunks. */ ''}
     function pageFile(a) {
       var href = a && a.getAttribute && a.hasAttribute('download') ? a.href : '';
       return /^(blob|data):/i.test(href) ? href : null;
@@ -137,9 +143,11 @@ export function pageBridgeScript(
     function fail(name, reason) {
       send('file-error', ',"name":' + q(name) + ',"reason":' + q(reason));
     }
-    // Where the page's content policy refuses a fetch of a data: URL: its
-    // bytes as the browser reads them (percent escapes are bytes, a lone %
-    // stays, the fragment is not data).
+    ${
+      /* Where the page's content policy refuses a fetch of a data: URL: its
+       bytes as the browser reads them (percent escapes are bytes, a lone %
+       stays, the fragment is not data). */ ''
+    }
     function fromDataText(href, name) {
       var hash = href.indexOf('#');
       if (hash >= 0) href = href.slice(0, hash);
@@ -175,7 +183,7 @@ export function pageBridgeScript(
         .then(function (blob) { fromBlob(blob, name); }, read)
         .catch(function () { fail(name, 'unreadable'); });
     }
-    // After the page's own handlers: a page that prevents the click keeps it.
+    ${/* After the page's own handlers: a page that prevents the click keeps it. */ ''}
     addEventListener('click', function (event) {
       var a = event.target && event.target.closest ? event.target.closest('a') : null;
       var href = pageFile(a);
@@ -183,7 +191,7 @@ export function pageBridgeScript(
       event.preventDefault();
       if (useTap()) take(href, nameOf(a));
     });
-    // A script may click a link that it never put in the page.
+    ${/* A script may click a link that it never put in the page. */ ''}
     var click = HTMLAnchorElement.prototype.click;
     HTMLAnchorElement.prototype.click = function () {
       var href = this.isConnected ? null : pageFile(this);
@@ -191,7 +199,7 @@ export function pageBridgeScript(
       if (useTap()) take(href, nameOf(this));
     };
 
-    // Sharing: as in browsers, one sheet for one tap, one at a time.
+    ${/* Sharing: as in browsers, one sheet for one tap, one at a time. */ ''}
     function error(name, text) {
       try { return new DOMException(text, name); } catch (e) {
         var failure = new Error(text);
@@ -207,8 +215,10 @@ export function pageBridgeScript(
         return null;
       }
     }
-    // What may be shared, read once (a getter may change its mind), or null:
-    // text within the app's caps, an http(s) URL. Else the share is a TypeError.
+    ${
+      /* What may be shared, read once (a getter may change its mind), or null:
+       text within the app's caps, an http(s) URL. Else the share is a TypeError. */ ''
+    }
     function shareable(data) {
       if (!data || typeof data !== 'object' || data.files !== undefined) return null;
       var title = data.title;
@@ -239,7 +249,7 @@ export function pageBridgeScript(
       if (!useTap()) return Promise.reject(error('NotAllowedError', 'Sharing needs a tap'));
       var id = next++;
       return new Promise(function (resolve, reject) {
-        // The app may drop the message: the page is not left waiting.
+        ${/* The app may drop the message: the page is not left waiting. */ ''}
         var timer = later(function () { settle(id, false); }, ${ShareAnswerMillis});
         pending = {id: id, resolve: resolve, reject: reject, timer: timer};
         send('share', ',"id":' + id +

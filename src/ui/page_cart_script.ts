@@ -11,11 +11,13 @@ export const CartEvents =
  * inside the page script, and uses its `send` and `later`.
  */
 export function cartScript(): string {
-  return `    // The cart's count for the app's tab bar, asked of the Store API from the
-    // page itself (its own cookies) after the page has loaded and whenever
-    // WooCommerce says the cart changed. WordPress treats a REST request
-    // without its nonce as signed out: the site's plugin gives the nonce of
-    // a signed-in shopper's page.
+  return `    ${
+    /* The cart's count for the app's tab bar, asked of the Store API from the
+       page itself (its own cookies) after the page has loaded and whenever
+       WooCommerce says the cart changed. WordPress treats a REST request
+       without its nonce as signed out: the site's plugin gives the nonce of
+       a signed-in shopper's page. */ ''
+  }
     var asking = false;
     var askAgain = false;
     function restNonce() {

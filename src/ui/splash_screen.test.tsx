@@ -95,7 +95,9 @@ describe('AnimatedSplashScreen', () => {
     });
     await advance(4000 + SplashFadeMillis);
     await until(() => ports.push.opened.listeners.length === 1);
-    expect([ports.push.initialAsked, ports.web.loads]).toEqual([1, []]);
+    // Read at the first line, and again once the root is up (a host that a
+    // background run started read it with no activity); opened once.
+    expect([ports.push.initialAsked, ports.web.loads]).toEqual([2, []]);
   }, 30_000);
 
   it('does nothing at expiry once the root is gone', async () => {

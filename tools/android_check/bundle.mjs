@@ -70,7 +70,10 @@ export function checkBundle() {
 export function checkStartup() {
   const {dir} = exportAndroid('js', '--no-bytecode');
   const [bundle] = fs.readdirSync(dir).filter(f => f.endsWith('.js'));
-  const {keys, failures, modules} = smoke.runBundle(path.join(dir, bundle));
+  const {keys, failures, modules, defined} = smoke.runBundle(
+    path.join(dir, bundle),
+    {tasks: [BackgroundTask]},
+  );
   for (const {module, error} of failures.slice(0, 10))
     expect(false, `module ${module} of the bundle loads: ${error}`);
   expect(
@@ -81,4 +84,11 @@ export function checkStartup() {
     keys.includes('main'),
     'the bundle registers the root component "main"',
   );
+  expect(
+    defined.includes(BackgroundTask),
+    `the bundle defines the background task "${BackgroundTask}" when it loads, before any root runs`,
+  );
 }
+
+// src/platform/background_task.ts names it; WorkManager keeps it by this name.
+const BackgroundTask = 'zemora-store-messages';

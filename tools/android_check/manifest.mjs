@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import {expect, expectedPackage, siteDomain, work} from './run.mjs';
+import {checkMessagingReceiver} from './messaging.mjs';
 import {checkPhone} from './phone.mjs';
 import {checkStoragePermissions} from './permissions.mjs';
 import {
@@ -110,6 +111,7 @@ export function checkManifest() {
     expect(removed(`android.permission.${name}`), `permission ${name} blocked`);
   }
   checkStoragePermissions(project, permissions);
+  checkMessagingReceiver(project, manifest);
 
   const [application] = elements(manifest, 'application');
   expect(

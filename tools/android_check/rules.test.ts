@@ -115,3 +115,57 @@ describe("the check's rule for a store's build", () => {
     ]);
   });
 });
+
+describe("the check's rule of one FCM receiver", () => {
+  // The two libraries' own declarations, shortened.
+  const firebase = {
+    file: 'rnfb/android/src/main/AndroidManifest.xml',
+    namespace: 'io.invertase.firebase.messaging',
+    xml: '<manifest package="io.invertase.firebase.messaging"><application><service android:name=".ReactNativeFirebaseMessagingHeadlessService" android:exported="false" /><service android:name=".ReactNativeFirebaseMessagingService" android:exported="false"><intent-filter><action android:name="com.google.firebase.MESSAGING_EVENT"/></intent-filter></service></application></manifest>',
+  };
+  const expo = {
+    file: 'expo-notifications/android/src/main/AndroidManifest.xml',
+    namespace: 'expo.modules.notifications',
+    xml: '<manifest><application><service android:name=".service.ExpoFirebaseMessagingService" android:exported="false"><intent-filter android:priority="-1"><action android:name="com.google.firebase.MESSAGING_EVENT" /></intent-filter></service></application></manifest>',
+  };
+  const removesExpo =
+    '<manifest><application><service android:name="expo.modules.notifications.service.ExpoFirebaseMessagingService" tools:node="remove"/></application></manifest>';
+
+  it.each<[string, string, unknown[], string[]]>([
+    [
+      "the app removes expo-notifications' service",
+      removesExpo,
+      [firebase, expo],
+      ['io.invertase.firebase.messaging.ReactNativeFirebaseMessagingService'],
+    ],
+    [
+      'the app removes nothing',
+      '<manifest><application/></manifest>',
+      [firebase, expo],
+      [
+        'io.invertase.firebase.messaging.ReactNativeFirebaseMessagingService',
+        'expo.modules.notifications.service.ExpoFirebaseMessagingService',
+      ],
+    ],
+    [
+      'a receiver of the app its own',
+      `<manifest><application><service android:name="com.zemora.Own"><intent-filter><action android:name="com.google.firebase.MESSAGING_EVENT"/></intent-filter></service></application></manifest>`,
+      [firebase],
+      [
+        'com.zemora.Own',
+        'io.invertase.firebase.messaging.ReactNativeFirebaseMessagingService',
+      ],
+    ],
+  ])('%s', (_name, app, modules, found) => {
+    expect(
+      rules(
+        'messaging.mjs',
+        'rules.messagingReceivers(input.app, input.modules)',
+        {
+          app,
+          modules,
+        },
+      ),
+    ).toEqual(found);
+  });
+});
