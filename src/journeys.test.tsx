@@ -250,6 +250,11 @@ const messages: [string, Step[], Partial<Outcome>][] = [
     {inbox: null, bar: {active: 'سبد خرید'}},
   ],
   [
+    'without a push project: the notification permission is asked all the same, once',
+    ['launch nopush', 'leave', 'return'],
+    {permissions: 1, shown: 'store'},
+  ],
+  [
     'offline at launch: the offline page, no bar, no messages',
     ['tabs inbox', 'start offline', 'splash ends', 'tab 5'],
     {inbox: null, shown: 'offline', bar: null},

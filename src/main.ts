@@ -20,7 +20,11 @@ import {LinkingExternalApps} from './platform/external_apps';
 import {FetchHttpClient} from './platform/http';
 import {firstScreen, freshStart} from './platform/launch_options';
 import {AsyncStoragePreferences} from './platform/preferences';
-import {firebasePushClient, initPushProject} from './platform/push_client';
+import {
+  NotificationPermission,
+  firebasePushClient,
+  initPushProject,
+} from './platform/push_client';
 import {NativeSystemBack} from './platform/system_back';
 import {NativeWebView} from './platform/web_view';
 import {WebViewWarmUp} from './platform/web_view_warm_up';
@@ -67,6 +71,7 @@ defineBackgroundRun(() => runBackgroundCheck(nativePorts));
  */
 async function startPush(inbox: LaunchInbox): Promise<void> {
   PushService.http = FetchHttpClient;
+  PushService.permission = NotificationPermission;
   try {
     await initPushProject();
     PushService.messaging = firebasePushClient();

@@ -104,6 +104,18 @@ async function requestAndroidPermission(): Promise<PushPermission> {
     : 'denied';
 }
 
+/**
+ * The notification permission alone: the app's own notifications need it as
+ * much as FCM's, and it needs no push project.
+ */
+export const NotificationPermission: Pick<PushClient, 'requestPermission'> = {
+  requestPermission: async request =>
+    Platform.OS === 'android'
+      ? requestAndroidPermission()
+      : (Statuses[await requestPermission(getMessaging(), request)] ??
+        'denied'),
+};
+
 /** @react-native-firebase/messaging behind the port. Its streams carry no errors. */
 export function firebasePushClient(): PushClient {
   const messaging = getMessaging();

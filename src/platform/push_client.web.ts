@@ -8,3 +8,8 @@ export async function initPushProject(): Promise<void> {
 export function firebasePushClient(): PushClient {
   throw new Error('No push client on the web');
 }
+
+/** The preview asks no one: as a phone below Android 13, the permission is there. */
+export const NotificationPermission: Pick<PushClient, 'requestPermission'> = {
+  requestPermission: async () => 'authorized',
+};

@@ -200,16 +200,31 @@ describe('PushService.init', () => {
     }
   });
 
-  it('waits for the push project to settle before it asks anything', async () => {
+  it('asks the permission at once, and registers once the push project has settled', async () => {
     let settle!: () => void;
     PushService.project = new Promise<void>(resolve => (settle = resolve));
     PushService.messaging = null;
     const init = PushService.init();
     await tick();
+    expect([push.requests.length, push.tokens.listeners.length]).toEqual([
+      1, 0,
+    ]);
     PushService.messaging = push;
     settle();
     await init;
-    expect([push.requests.length, lines]).toEqual([1, []]);
+    expect([push.requests.length, push.tokens.listeners.length, lines]).toEqual(
+      [1, 1, []],
+    );
+  });
+
+  it('asks the permission without a push project too', async () => {
+    freshPushService(null, devSiteHttp(site));
+    PushService.permission = push;
+    await PushService.init();
+    expect(push.requests).toHaveLength(1);
+    expect(lines).toEqual([
+      '[Push] Init failed: The push project is not available',
+    ]);
   });
 });
 

@@ -44,6 +44,8 @@ export class PushService {
   static initialized = false;
   /** The push client of the default project; none when the project could not start. */
   static messaging: PushClient | null = null;
+  /** Asks for the notification permission, with a push project or without one. */
+  static permission: Pick<PushClient, 'requestPermission'> | null = null;
   static http: HttpClient | null = null;
   /** Why the push project could not start, when it could not. */
   static projectError: string | null = null;
@@ -58,19 +60,15 @@ export class PushService {
 
   private constructor() {}
 
-  /** Runs once per process; never fails. */
+  /**
+   * Runs once per process, after the splash; never fails. The permission is
+   * asked first: the store's own notifications need it without FCM too.
+   */
   static async init(): Promise<void> {
     if (PushService.initialized) return;
     PushService.initialized = true;
     try {
-      await PushService.project;
-      const messaging = PushService.messaging;
-      if (messaging === null) {
-        throw new Error(
-          PushService.projectError ?? 'The push project is not available',
-        );
-      }
-      const permission = await messaging.requestPermission({
+      const permission = await PushService.permission?.requestPermission({
         alert: true,
         badge: true,
         sound: true,
@@ -83,6 +81,13 @@ export class PushService {
       if (permission === 'denied') {
         debugPrint('[Push] Permission denied');
         return;
+      }
+      await PushService.project;
+      const messaging = PushService.messaging;
+      if (messaging === null) {
+        throw new Error(
+          PushService.projectError ?? 'The push project is not available',
+        );
       }
       // A token that cannot be had now (offline at start) must not cost the
       // subscriptions; a refresh brings it later.

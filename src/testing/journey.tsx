@@ -321,8 +321,11 @@ export async function journey(site: DevSite, steps: Step[]): Promise<Outcome> {
     p.push.decided = decided;
     p.installedApp.installed = installed;
     PushService.http = p.http;
+    // The push project could not start: the app runs without FCM.
+    const noPush = args[0] === 'nopush';
+    if (noPush) PushService.messaging = null;
     const offline = args[0] === 'offline';
-    const [kind, url] = offline ? args.slice(1) : args;
+    const [kind, url] = offline || noPush ? args.slice(1) : args;
     if (offline) p.network.kinds = ['none'];
     if (kind === 'link') p.links.initial = url ?? null;
     if (kind === 'notification') p.push.initial = {data: {url}};
@@ -337,7 +340,9 @@ export async function journey(site: DevSite, steps: Step[]): Promise<Outcome> {
     // Push init ends with its subscriptions; an update dialog holds it back.
     await waitFor(() =>
       expect(
-        p.push.tokens.listeners.length === 1 || inTree('update-dialog'),
+        p.push.tokens.listeners.length === 1 ||
+          (noPush && p.push.requests.length === 1) ||
+          inTree('update-dialog'),
       ).toBe(true),
     );
   }

@@ -65,6 +65,8 @@ export function freshPushService(
 ): void {
   PushService.reset();
   PushService.messaging = push;
+  // The fake's dialog stands for Android's, which needs no push project.
+  PushService.permission = push;
   PushService.http = http;
 }
 
