@@ -255,6 +255,48 @@ const messages: [string, Step[], Partial<Outcome>][] = [
     {permissions: 1, shown: 'store'},
   ],
   [
+    "a background run's notification tapped: the app opens on its page",
+    [
+      'launch',
+      'leave',
+      'wait 1800',
+      'kill',
+      'message m-9',
+      'background',
+      'tap m-9',
+      'launch',
+    ],
+    {first: [`${Home} +app`, `${Mug} +app`], shade: [], shown: 'store'},
+  ],
+  [
+    "a background run's first ask: the messages kept, no notification",
+    ['background', 'tabs inbox', 'launch'],
+    {shade: [], bar: {inbox: Unread('۲')}},
+  ],
+  [
+    'a notification tapped while the app runs in the background: its page',
+    ['launch', 'leave', 'wait 1800', 'message m-9', 'background', 'tap m-9'],
+    {loads: [Mug], shade: []},
+  ],
+  [
+    'a run while the app is in the background: the count is there on the return',
+    [
+      'tabs inbox',
+      'launch',
+      'leave',
+      'wait 1800',
+      'message m-9',
+      'background',
+      'return',
+    ],
+    {shade: ['m-9'], bar: {inbox: Unread('۳')}},
+  ],
+  [
+    "a push tap while a background run's host is alive: the app opens on its page",
+    ['launch', 'leave', 'kill', 'background', `pushtap ${Cart}`, 'launch'],
+    {first: [`${Home} +app`, `${Cart} +app`]},
+  ],
+  [
     'offline at launch: the offline page, no bar, no messages',
     ['tabs inbox', 'start offline', 'splash ends', 'tab 5'],
     {inbox: null, shown: 'offline', bar: null},

@@ -92,10 +92,12 @@ export class InboxState {
     WebViewControllerHolder.deliver(page);
   };
 
+  // Shown as kept even when not asked: a background run may have asked.
   private ask(): Promise<void> {
-    return this.check.ask().then(result => {
-      if (result !== null) this.show(result.record);
-    });
+    return this.check
+      .ask()
+      .then(result => result?.record ?? this.check.record())
+      .then(this.show);
   }
 
   private readonly pushed = (push: PushMessage): void => {

@@ -11,6 +11,8 @@ import type {DevSite} from '../../tools/dev-site/server';
 import {SplashFadeMillis, ZEMRoot} from '../app';
 import type {HttpClient, HttpResponse} from '../platform/http';
 import type {PageFailure, UrlRequest} from '../platform/web_view';
+import {runBackgroundCheck} from '../services/background_check';
+import {LaunchInbox} from '../services/launch_inbox';
 import {PushService} from '../services/push_service';
 import {StillOfflineHint} from '../ui/no_internet_page';
 import {SplashMillis} from '../ui/splash_screen';
@@ -107,6 +109,8 @@ export type Outcome = {
   } | null;
   /** The store's messages on the inbox screen at the end, by id; null when it is not on screen. */
   inbox: string[] | null;
+  /** The notifications in the shade at the end, by tag. */
+  shade: string[];
   /** The Persian notices on screen at the end. */
   notices: string[];
 };
@@ -312,7 +316,7 @@ export async function journey(site: DevSite, steps: Step[]): Promise<Outcome> {
   }
 
   async function launch(args: string[], splash: boolean) {
-    const p = testPorts(site);
+    const p = host?.ports ?? testPorts(site);
     p.preferences = p.store = store;
     p.clock = p.time = clock;
     p.http = tracked(p.http);
@@ -330,11 +334,19 @@ export async function journey(site: DevSite, steps: Step[]): Promise<Outcome> {
     if (kind === 'link') p.links.initial = url ?? null;
     if (kind === 'notification') p.push.initial = {data: {url}};
     ports = p;
+    // The root mounts with an activity, in the host if one is alive.
+    const inbox = host?.inbox;
+    if (host !== null) {
+      p.push.activity = true;
+      p.lifecycle.comeBack();
+    }
     if (splash) {
-      app.unmount = render(<ZEMRoot ports={p} />).unmount;
+      app.unmount = render(<ZEMRoot ports={p} inbox={inbox} />).unmount;
       return;
     }
-    app.unmount = render(<ZEMRoot ports={p} firstScreen="ZEMApp" />).unmount;
+    app.unmount = render(
+      <ZEMRoot ports={p} firstScreen="ZEMApp" inbox={inbox} />,
+    ).unmount;
     // A modal dialog hides the page beneath from TalkBack, and so from queries.
     await screen.findByTestId('fake-web-view', {includeHiddenElements: true});
     // Push init ends with its subscriptions; an update dialog holds it back.
@@ -356,6 +368,8 @@ export async function journey(site: DevSite, steps: Step[]): Promise<Outcome> {
 
   let splashLaunch = false;
   let fileIds = 0;
+  // A host that a background run started: no activity, no root, its own inbox.
+  let host: {ports: TestPorts; inbox: LaunchInbox} | null = null;
   try {
     for (const step of steps) {
       const [verb, ...args] = step.split(' ');
@@ -373,6 +387,34 @@ export async function journey(site: DevSite, steps: Step[]): Promise<Outcome> {
         else if (verb === 'hold') hold.close();
         else hold.release();
         await settle();
+        continue;
+      }
+      if (verb === 'background') {
+        // WorkManager runs the job: Android starts the process with no
+        // activity, main's inbox reads the launching taps, the run posts.
+        const p: TestPorts = ports ?? host?.ports ?? testPorts(site);
+        if (ports === null && host === null) {
+          p.preferences = p.store = store;
+          p.clock = p.time = clock;
+          p.http = tracked(p.http);
+          p.push.activity = false;
+          p.lifecycle.leave();
+          const inbox = new LaunchInbox(p.links, p.notifications);
+          inbox.listenTaps(p.push);
+          host = {ports: p, inbox};
+        }
+        await act(() => runBackgroundCheck(p));
+        await settle();
+        continue;
+      }
+      if (
+        ports === null &&
+        host !== null &&
+        (verb === 'tap' || verb === 'pushtap')
+      ) {
+        // The shopper taps a notification while only the run's host lives.
+        if (verb === 'tap') host.ports.shade.tap(args[0]);
+        else host.ports.push.initial = {id: 'fcm-7', data: {url: args[0]}};
         continue;
       }
       if (verb === 'message') {
@@ -423,7 +465,10 @@ export async function journey(site: DevSite, steps: Step[]): Promise<Outcome> {
       await act(async () => run(p, verb, args[0], args[1]));
       if (verb === 'splash') await pass(SplashMillis + SplashFadeMillis);
       if (verb === 'wait') await pass(Number(args[0]) * 1000);
-      if (verb === 'kill') ports = null;
+      if (verb === 'kill') {
+        ports = null;
+        host = null;
+      }
       await settle();
       if (ports !== null) note();
     }
@@ -536,6 +581,11 @@ export async function journey(site: DevSite, steps: Step[]): Promise<Outcome> {
         if (tab !== null) fireEvent.press(tab);
         break;
       }
+      case 'tap':
+        // Android brings the app's task to the front for it.
+        p.shade.tap(arg);
+        p.lifecycle.comeBack();
+        break;
       case 'push':
         // An FCM message of the store's while the app is open.
         p.push.foreground.send({
@@ -622,6 +672,7 @@ export async function journey(site: DevSite, steps: Step[]): Promise<Outcome> {
       screen.queryByTestId('payment-strip')?.props.accessibilityLabel ?? null,
     bar: barOnScreen(),
     inbox: inboxOnScreen(),
+    shade: [...p.shade.shade.keys()],
     notices: Notices.filter(text => screen.queryByText(text) !== null),
   };
   app.unmount?.();
