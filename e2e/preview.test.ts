@@ -279,6 +279,45 @@ describe('the tab bar in the preview', () => {
   });
 });
 
+describe("the store's messages in the preview", () => {
+  it('lists them newest first with Persian dates, opens a tapped one in the store, and is pictured', async () => {
+    const {page, frame} = await open('messages');
+    const site = await frame();
+    expect(await heading(site)).toBe('Home');
+    const tab = page.getByTestId('tab-4');
+    await page.waitForFunction(
+      () =>
+        document
+          .querySelector('[data-testid="tab-4"]')
+          ?.getAttribute('aria-label') === 'پیام‌ها، ۲ پیام تازه',
+      undefined,
+      {timeout: 10_000},
+    );
+    await tab.click();
+    const inbox = page.getByTestId('inbox-screen');
+    await inbox.waitFor({timeout: 10_000});
+    const items = page.locator('[data-testid^="inbox-item-"]');
+    expect(
+      await items.evaluateAll(all =>
+        all.map(item => item.getAttribute('aria-label')),
+      ),
+    ).toEqual([
+      'حراج زمستانه، تا پایان هفته، ماگ‌ها با ۲۰٪ تخفیف.، ۲۹ آذر ۱۴۰۵',
+      'ارسال رایگان، ارسال همه‌ی سفارش‌های بالای یک میلیون تومان رایگان است.، ۲۷ آذر ۱۴۰۵',
+    ]);
+    expect(await page.getByRole('heading').first().textContent()).toBe(
+      'پیام‌های فروشگاه',
+    );
+    await picture(page, 'inbox.png');
+    await page.getByTestId('inbox-item-m-1042').click();
+    await inbox.waitFor({state: 'detached', timeout: 10_000});
+    await site.waitForURL(`${origin}/product-category/mugs/`);
+    expect(await heading(site)).toBe('Category mugs');
+    expect(await tab.getAttribute('aria-label')).toBe('پیام‌ها، ۱ پیام تازه');
+    await page.context().close();
+  });
+});
+
 describe("a bank's page in the preview", () => {
   it("shows the payment strip with the bank's host above its page, then the store again without it, and is pictured", async () => {
     const {page, frame} = await open('tabs');

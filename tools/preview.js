@@ -85,14 +85,18 @@ function buildPreview(
 // its minimum, 2 below its latest, 3 up to date. Without ?version, none.
 const PreviewUpdate = {latest: 3, minimum: 2};
 
-/** The tab bar for an app opened with ?tabs, on the preview's own origin. */
-function previewTabs(origin) {
+/**
+ * The tab bar for an app opened with ?tabs, on the preview's own origin;
+ * with ?messages, the store's messages are its last tab.
+ */
+function previewTabs(origin, messages = false) {
   return {
     tabs: [
       {title: 'خانه', icon: 'home', url: `${origin}/`},
       {title: 'فروشگاه', icon: 'store', url: `${origin}/shop/`},
       {title: 'سبد خرید', icon: 'cart', url: `${origin}/cart/`, badge: 'cart'},
       {title: 'حساب من', icon: 'account', url: `${origin}/my-account/`},
+      ...(messages ? [{title: 'پیام‌ها', icon: 'bell', inbox: true}] : []),
     ],
     tabs_hide_on: ['/checkout/'],
   };
@@ -100,7 +104,8 @@ function previewTabs(origin) {
 
 // The preview's own switches on the app's URL, which the configuration's
 // request names as its referer: ?version=N for the update rule, ?tabs for
-// the tab bar. Without them, the dev site's own answer.
+// the tab bar, ?messages for the bar with the store's messages' tab.
+// Without them, the dev site's own answer.
 function withPreviewSwitches(req, answer) {
   let params = null;
   try {
@@ -108,14 +113,16 @@ function withPreviewSwitches(req, answer) {
   } catch {
     // No page named: no switch.
   }
-  if (params === null || !(params.has('version') || params.has('tabs')))
-    return answer;
+  const bar = params !== null && (params.has('tabs') || params.has('messages'));
+  if (params === null || !(params.has('version') || bar)) return answer;
   try {
     const config = JSON.parse(String(answer.body));
     const body = JSON.stringify({
       ...config,
       ...(params.has('version') ? {update: PreviewUpdate} : {}),
-      ...(params.has('tabs') ? previewTabs(`http://${req.headers.host}`) : {}),
+      ...(bar
+        ? previewTabs(`http://${req.headers.host}`, params.has('messages'))
+        : {}),
     });
     return {...answer, body};
   } catch {
@@ -181,6 +188,7 @@ function previewHelp(origin) {
     `  offline: Alt+O switches the preview offline and back at any moment; ${app}?offline starts offline`,
     `  a fresh start (no remembered page): ${app}?fresh`,
     `  the update dialogs: ${app}?version=1 (this version no longer works), ?version=2 (a newer one exists)`,
+    `  the tab bar: ${app}?tabs; with the store's messages as its last tab: ${app}?messages`,
   ].join('\n');
 }
 

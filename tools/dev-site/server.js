@@ -51,15 +51,15 @@ function page(title, {product = false, signedIn = false, bank = null} = {}) {
 `;
 }
 
-/** Two messages that the store wrote, as the plugin serves them. */
-function defaultMessages() {
+/** Two messages that the store wrote, as the plugin serves them, with pages of `store`. */
+function defaultMessages(store = 'https://zemora.com') {
   return [
     {
       id: 'm-1041',
       seq: 1041,
       title: 'ارسال رایگان',
       body: 'ارسال همه‌ی سفارش‌های بالای یک میلیون تومان رایگان است.',
-      url: 'https://zemora.com/',
+      url: `${store}/`,
       created_at: '2026-12-18T08:30:00Z',
       expires_at: null,
     },
@@ -68,7 +68,7 @@ function defaultMessages() {
       seq: 1042,
       title: 'حراج زمستانه',
       body: 'تا پایان هفته، ماگ‌ها با ۲۰٪ تخفیف.',
-      url: 'https://zemora.com/product-category/mugs/',
+      url: `${store}/product-category/mugs/`,
       created_at: '2026-12-20T10:00:00Z',
       expires_at: '2027-01-20T00:00:00Z',
     },
@@ -366,8 +366,12 @@ function createDevSite({fallback, ownHome = false, configFor} = {}) {
       site.server.once('error', reject);
       site.server.listen(port, '127.0.0.1', () => {
         site.origin = `http://127.0.0.1:${site.server.address().port}`;
-        // The preview's site sends its own root as the home page.
-        if (ownHome) site.config = defaultConfigAnswer(`${site.origin}/`);
+        // The preview's site sends its own root as the home page, and its
+        // messages open its own pages.
+        if (ownHome) {
+          site.config = defaultConfigAnswer(`${site.origin}/`);
+          site.messages = defaultMessages(site.origin);
+        }
         resolve(site);
       });
     });
@@ -385,7 +389,7 @@ function createDevSite({fallback, ownHome = false, configFor} = {}) {
     site.configCases.clear();
     site.registerStatus = 200;
     site.carts.clear();
-    site.messages = defaultMessages();
+    site.messages = defaultMessages(ownHome ? site.origin : undefined);
     site.pollAfter = 1800;
     site.messagesAnswer = null;
     site.pageDelayMs = 0;
