@@ -260,6 +260,7 @@ export class ZEMAppState extends State {
   private async firstPage(): Promise<Uri> {
     const first = await this.session.inbox.takeFirst();
     if (first !== null) this.arrivedFirst = first.uri;
+    if (first?.messageId) this.inbox.markRead(first.messageId);
     const start = this.arrivedFirst ?? (await this.session.lastPage.recall());
     return start ?? homeUri(this.config);
   }
@@ -270,6 +271,7 @@ export class ZEMAppState extends State {
       if (!this.mounted) return;
       // What arrives is a page to see: the messages give way to it.
       this.inbox.close();
+      if (arrival.messageId) this.inbox.markRead(arrival.messageId);
       if (arrival.kind === 'link')
         this.refresh(() => (this.startUri = arrival.uri));
       else WebViewControllerHolder.deliver(arrival.uri);

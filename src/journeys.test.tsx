@@ -279,6 +279,19 @@ const messages: [string, Step[], Partial<Outcome>][] = [
     {loads: [Mug], shade: []},
   ],
   [
+    "a notification's tap marks its message read",
+    [
+      'tabs inbox',
+      'launch',
+      'leave',
+      'wait 1800',
+      'message m-9',
+      'background',
+      'tap m-9',
+    ],
+    {loads: [Mug], bar: {inbox: Unread('۲')}},
+  ],
+  [
     'a run while the app is in the background: the count is there on the return',
     [
       'tabs inbox',

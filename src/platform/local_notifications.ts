@@ -7,7 +7,12 @@ import NotificationsEmitterModule from 'expo-notifications/build/NotificationsEm
 import {LegacyEventEmitter} from 'expo-modules-core';
 
 /** A tapped notification: the app's own (its message's id) or FCM's (its message id), and its page. */
-export type NotificationTap = {id: string; url: string | null};
+export type NotificationTap = {
+  id: string;
+  url: string | null;
+  /** The store's message it showed: the app's own carry it, FCM's may. */
+  messageId: string | null;
+};
 
 /** The store's message as a notification of the app's own. */
 export type LocalNotice = {
@@ -64,8 +69,12 @@ function tapOf(
   const request = response?.notification?.request;
   const id = request?.identifier;
   if (typeof id !== 'string' || id === '') return null;
-  const url = dataOf(request?.content ?? {}).url;
-  return {id, url: typeof url === 'string' ? url : null};
+  const {url, message_id: messageId} = dataOf(request?.content ?? {});
+  return {
+    id,
+    url: typeof url === 'string' ? url : null,
+    messageId: typeof messageId === 'string' ? messageId : null,
+  };
 }
 
 const ResponseEvent = 'onDidReceiveNotificationResponse';

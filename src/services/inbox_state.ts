@@ -81,9 +81,14 @@ export class InboxState {
     this.owner.changed();
   };
 
+  /** A message seen: by its notification's tap, or on the screen. */
+  markRead(id: string): void {
+    void this.check.update(r => markRead(r, id)).then(this.show);
+  }
+
   /** A tapped message: read, and its page in the store when it is one of the site's. */
   readonly tap = (message: StoreMessage): void => {
-    void this.check.update(r => markRead(r, message.id)).then(this.show);
+    this.markRead(message.id);
     const page = message.url === null ? null : pushUrlTarget(message.url);
     if (message.url !== null && page === null)
       debugPrint(`[Messages] Dropped url: ${message.url}`);

@@ -11,7 +11,12 @@ import {DeepLinkService, normalizeToWebUrl} from './deeplink_service';
 import {PushService} from './push_service';
 
 /** A link that Android handed over, or a tapped notification, as the page it opens. */
-export type Arrival = {kind: 'link' | 'notification'; uri: Uri};
+export type Arrival = {
+  kind: 'link' | 'notification';
+  uri: Uri;
+  /** The store's message that a tapped notification showed, if it was one. */
+  messageId?: string;
+};
 
 /**
  * Everything that arrives at launch and after it: links and notification
@@ -144,21 +149,28 @@ export class LaunchInbox {
   }
 
   /** A tap's page, unless a tap of the same id was taken before. */
-  private once(id: string | null | undefined, url: unknown): Arrival | null {
+  private once(
+    id: string | null | undefined,
+    url: unknown,
+    messageId: unknown,
+  ): Arrival | null {
     if (typeof id === 'string' && id !== '') {
       if (this.tapIds.has(id)) return null;
       this.tapIds.add(id);
     }
     const uri = PushService.tappedPage({data: {url}});
-    return uri === null ? null : {kind: 'notification', uri};
+    if (uri === null) return null;
+    return typeof messageId === 'string'
+      ? {kind: 'notification', uri, messageId}
+      : {kind: 'notification', uri};
   }
 
   private pushTap(message: PushMessage): Arrival | null {
-    return this.once(message.id, message.data.url);
+    return this.once(message.id, message.data.url, message.data.message_id);
   }
 
   private localTap(tap: NotificationTap): Arrival | null {
-    return this.once(tap.id, tap.url);
+    return this.once(tap.id, tap.url, tap.messageId);
   }
 
   /** Gives what is kept, then each new arrival, to one taker; the result stops it. */
