@@ -15,6 +15,12 @@ const nativeLibraries = [
   'expo-intent-launcher',
   'expo-intent-launcher/*',
   'expo-store-review',
+  'expo-notifications',
+  'expo-notifications/*',
+  'expo-background-task',
+  'expo-background-task/*',
+  'expo-task-manager',
+  'expo-task-manager/*',
   'lottie-react-native',
   '@preeternal/react-native-cookie-manager',
 ];
@@ -82,6 +88,14 @@ module.exports = defineConfig([
   {
     // Adapters and the entry that builds them may use the native libraries.
     files: ['src/platform/**/*.{ts,tsx}', 'src/main.ts', 'app.config.ts'],
+    rules: {'@typescript-eslint/no-restricted-imports': 'off'},
+  },
+  {
+    // Fakes of a library's native side fill in its native module objects.
+    files: [
+      'src/testing/fake_notifications.ts',
+      'src/testing/fake_work_manager.ts',
+    ],
     rules: {'@typescript-eslint/no-restricted-imports': 'off'},
   },
   {
