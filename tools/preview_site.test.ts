@@ -5,12 +5,13 @@ import path from 'node:path';
 import {AppPath, previewSite, replacedSettings} from './preview';
 
 describe("the preview's switches on the app's URL", () => {
-  it.each<[string, string[]]>([
-    ['', []],
-    ['?version=1', ['update']],
-    ['?tabs', ['tabs', 'tabs_hide_on']],
-    ['?tabs&version=2', ['update', 'tabs', 'tabs_hide_on']],
-  ])('%j adds %j to the configuration', async (query, members) => {
+  it.each<[string, string[], number]>([
+    ['', [], 0],
+    ['?version=1', ['update'], 0],
+    ['?tabs', ['tabs', 'tabs_hide_on'], 4],
+    ['?tabs&version=2', ['update', 'tabs', 'tabs_hide_on'], 4],
+    ['?messages', ['tabs', 'tabs_hide_on'], 5],
+  ])('%j adds %j to the configuration', async (query, members, tabs) => {
     const out = fs.mkdtempSync(path.join(os.tmpdir(), 'zemora-preview-site-'));
     const site = await previewSite(out).start(0);
     try {
@@ -21,9 +22,16 @@ describe("the preview's switches on the app's URL", () => {
       expect(
         ['update', 'tabs', 'tabs_hide_on'].filter(name => name in config),
       ).toEqual(members);
-      // The tabs are pages of the preview's own site.
+      // The tabs are pages of the preview's own site, or its messages.
+      expect(config.tabs?.length ?? 0).toBe(tabs);
       for (const tab of config.tabs ?? [])
-        expect(tab.url.startsWith(`${site.origin}/`)).toBe(true);
+        expect(tab.inbox ?? tab.url.startsWith(`${site.origin}/`)).toBe(true);
+      // The messages open the preview's own pages too.
+      const messages = await (
+        await fetch(`${site.origin}/wp-json/zemapp/v1/messages?since=0`)
+      ).json();
+      for (const m of messages.messages)
+        expect(m.url.startsWith(`${site.origin}/`)).toBe(true);
     } finally {
       await site.stop();
       fs.rmSync(out, {recursive: true, force: true});
