@@ -32,7 +32,7 @@ const floorDiv = (a: number, b: number) => Math.floor(a / b);
  * first six months of 31 days, the next five of 30, the last of 29 or 30.
  * It agrees with the astronomical calendar for centuries around today.
  */
-export function persianDay(unixDays: number): [number, number, number] {
+function persianDay(unixDays: number): [number, number, number] {
   const days = unixDays + EpochDays;
   const year = 1 + floorDiv(33 * days + 3, 12_053);
   const dayOfYear = days - (365 * (year - 1) + floorDiv(8 * year + 21, 33));

@@ -1,29 +1,19 @@
 import {createDevSite} from '../../tools/dev-site/server';
-import type {SiteMessage} from '../../tools/dev-site/server';
 import {
   defineBackgroundRun,
   registerBackgroundRun,
 } from '../platform/background_task';
 import {FakeWorkManager} from '../testing/fake_work_manager';
 import {testPorts} from '../testing/ports';
+import {siteMessage} from '../testing/site_message';
 import {runBackgroundCheck} from './background_check';
 
 const site = createDevSite();
+const shopMessage = (seq: number) =>
+  siteMessage(seq, 'https://zemora.com/shop/');
 beforeAll(() => site.start());
 afterAll(() => site.stop());
 beforeEach(() => site.reset());
-
-function written(seq: number): SiteMessage {
-  return {
-    id: `m-${seq}`,
-    seq,
-    title: `پیام ${seq}`,
-    body: 'متن',
-    url: 'https://zemora.com/shop/',
-    created_at: new Date(Date.UTC(2026, 11, 20) + seq * 1000).toISOString(),
-    expires_at: null,
-  };
-}
 
 /** A phone with the app registered for its runs, left in the background. */
 async function phone(sdk = 34) {
@@ -58,7 +48,7 @@ describe('the background check', () => {
   it('shows one notification a new message, tagged with its id, on the channel FCM uses', async () => {
     const {ports, work, shade} = await phone();
     await work.pass(30);
-    site.messages.push(written(1043));
+    site.messages.push(shopMessage(1043));
     await work.pass(30);
     expect(shade()).toEqual(['m-1043 پیام 1043']);
     expect(ports.shade.shade.get('m-1043')).toMatchObject({
@@ -78,7 +68,9 @@ describe('the background check', () => {
   it('shows at most three a run, the newest', async () => {
     const {work, shade} = await phone();
     await work.pass(30);
-    site.messages.push(...[1043, 1044, 1045, 1046, 1047].map(written));
+    site.messages.push(
+      ...[1043, 1044, 1045, 1046, 1047].map(seq => shopMessage(seq)),
+    );
     await work.pass(30);
     expect(shade().sort()).toEqual([
       'm-1045 پیام 1045',
@@ -90,7 +82,7 @@ describe('the background check', () => {
   it("replaces FCM's notification of the same message, by its tag", async () => {
     const {ports, work, shade} = await phone();
     await work.pass(30);
-    site.messages.push(written(1043));
+    site.messages.push(shopMessage(1043));
     ports.shade.fcmPosts('m-1043', 'پیام 1043', {url: 'https://zemora.com/'});
     await work.pass(30);
     expect(shade()).toEqual(['m-1043 پیام 1043']);

@@ -2,6 +2,7 @@ import {createDevSite} from '../../tools/dev-site/server';
 import {readInbox} from '../core/inbox_rules';
 import {FakePreferences} from '../testing/fake_preferences';
 import {logLines} from '../testing/log_lines';
+import {siteMessage} from '../testing/site_message';
 import {devSiteHttp} from '../testing/ports';
 import {InboxKey, MessageCheck} from './message_check';
 
@@ -30,18 +31,6 @@ const header = (i: number, name: string) => {
   return at < 0 ? undefined : h[at + 1];
 };
 
-function written(seq: number) {
-  return {
-    id: `m-${seq}`,
-    seq,
-    title: `پیام ${seq}`,
-    body: 'متن',
-    url: null,
-    created_at: new Date(start - Minute + seq).toISOString(),
-    expires_at: null,
-  };
-}
-
 describe('MessageCheck', () => {
   it('asks with the app header from seq 0, keeps the answer, and asks from next_since', async () => {
     const {check, clock, kept} = phone();
@@ -59,7 +48,7 @@ describe('MessageCheck', () => {
     });
     expect(kept().messages.map(m => m.id)).toEqual(['m-1042', 'm-1041']);
 
-    site.messages.push(written(1043));
+    site.messages.push(siteMessage(1043));
     clock.now += 30 * Minute;
     const second = await check.ask();
     expect(second).toMatchObject({firstAsk: false});
@@ -128,7 +117,7 @@ describe('MessageCheck', () => {
   });
 
   it('catches a backlog up a few pages an ask', async () => {
-    site.messages = Array.from({length: 130}, (_, i) => written(i + 1));
+    site.messages = Array.from({length: 130}, (_, i) => siteMessage(i + 1));
     const {check, clock, kept} = phone();
     await check.ask();
     expect(asked()).toHaveLength(5);
@@ -172,7 +161,11 @@ describe('MessageCheck', () => {
   );
 
   it('drops a message of another shape with one line, and keeps the rest', async () => {
-    site.messages = [written(1), {...written(2), title: ''}, written(3)];
+    site.messages = [
+      siteMessage(1),
+      {...siteMessage(2), title: ''},
+      siteMessage(3),
+    ];
     const {check, kept} = phone();
     await check.ask();
     expect(kept().messages.map(m => m.id)).toEqual(['m-3', 'm-1']);

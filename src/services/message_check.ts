@@ -108,6 +108,7 @@ export class MessageCheck {
         record = await this.update(r => ({
           ...mergeMessages(r, reading.messages, asked),
           since: nextSince,
+          askedAt: asked,
           pollAfterSec: reading.pollAfterSec,
           // Good only for the same question.
           etag: nextSince === since ? etag : null,
@@ -123,7 +124,12 @@ export class MessageCheck {
       await this.update(r => ({...r, askedAt: this.clock.wallMillis()}));
       return null;
     }
-    record = await this.update(r => ({...r, askedAt: this.clock.wallMillis()}));
+    // A 304 to the first question wrote nothing: the ask still counts.
+    if (record === start)
+      record = await this.update(r => ({
+        ...r,
+        askedAt: this.clock.wallMillis(),
+      }));
     return {record, fresh, firstAsk};
   }
 
