@@ -1,5 +1,6 @@
 import {createDevSite} from '../../tools/dev-site/server';
 import {readInbox} from '../core/inbox_rules';
+import type {HttpClient} from '../platform/http';
 import {FakePreferences} from '../testing/fake_preferences';
 import {logLines} from '../testing/log_lines';
 import {siteMessage} from '../testing/site_message';
@@ -128,6 +129,30 @@ describe('MessageCheck', () => {
     await check.ask();
     expect(kept().since).toBe(130);
     expect(asked()).toHaveLength(7);
+  });
+
+  it('keeps and gives what the first pages brought when a later page fails', async () => {
+    site.messages = Array.from({length: 30}, (_, i) => siteMessage(i + 1));
+    const real = devSiteHttp(site);
+    let asks = 0;
+    const failsSecond: HttpClient = {
+      ...real,
+      get: request =>
+        ++asks === 2
+          ? Promise.reject(new Error('connection reset'))
+          : real.get(request),
+    };
+    const clock = {wallMillis: () => start};
+    const check = new MessageCheck(
+      failsSecond,
+      new FakePreferences(),
+      clock,
+      500,
+    );
+    const result = await check.ask();
+    expect(result?.fresh).toHaveLength(20);
+    expect(result?.record).toMatchObject({since: 20, askedAt: start});
+    expect(lines).toEqual(['[Messages] Not available: connection reset']);
   });
 
   it.each([

@@ -121,6 +121,8 @@ export class MessageCheck {
         own.failureSaid = true;
         debugPrint(`[Messages] Not available: ${errorText(error)}`);
       }
+      // What earlier pages brought is kept, and is this ask's to show.
+      if (record !== start) return {record, fresh, firstAsk};
       await this.update(r => ({...r, askedAt: this.clock.wallMillis()}));
       return null;
     }
